@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_UNIVERSAL_LINK: string;
   readonly VITE_SIGN_SALT: string;
   readonly VITE_DEFAULT_CHANNEL: string;
+  readonly VITE_BUILD_NUMBER: string;
 }
 
 interface ImportMeta {

@@ -1,0 +1,22 @@
+// The package information of the running app: its name, package name, version name and build number.
+import { Capacitor } from "@capacitor/core";
+import type { AppPackageInfo } from "#/app/globals";
+import { nativePackageInfo } from "./native";
+import { webPackageInfo } from "./web";
+
+export interface PackageInfoPlatform {
+  /** Texts the platform cannot give are empty. */
+  load(): Promise<AppPackageInfo>;
+}
+
+let current: PackageInfoPlatform | null = null;
+
+export function packageInfoPlatform(): PackageInfoPlatform {
+  current ??= Capacitor.isNativePlatform() ? nativePackageInfo : webPackageInfo;
+  return current;
+}
+
+/** Tests: replace the platform (null goes back to the default choice). */
+export function setPackageInfoPlatform(platform: PackageInfoPlatform | null): void {
+  current = platform;
+}

@@ -1,0 +1,70 @@
+// The app's storage directories and folder creation. A directory is a platform root plus a path
+// under it, which is what the file-system plugin reads and writes with.
+import { Capacitor } from "@capacitor/core";
+import { Directory, Filesystem } from "@capacitor/filesystem";
+import { nativeStorage } from "./native";
+import { webStorage } from "./web";
+
+export interface StorageDirectory {
+  readonly directory: Directory;
+  /** Path under the root, without leading or trailing "/"; "" is the root itself. */
+  readonly path: string;
+}
+
+export interface StoragePlatform {
+  /** The app's directory on external storage; none when the device has none mounted. */
+  externalStorageDirectory(): Promise<StorageDirectory | null>;
+  applicationSupportDirectory(): Promise<StorageDirectory>;
+  /** The folder "storage" in the process's working directory: the last resort. */
+  workingStorageDirectory(): StorageDirectory;
+}
+
+/** The directory `name` (one or more "/"-separated segments) under `parent`. */
+export function childDirectory(parent: StorageDirectory, name: string): StorageDirectory {
+  return { directory: parent.directory, path: joinStoragePath(parent.path, name) };
+}
+
+export function joinStoragePath(...parts: string[]): string {
+  return parts
+    .flatMap((part) => part.split("/"))
+    .filter((segment) => segment !== "" && segment !== ".")
+    .join("/");
+}
+
+async function kindOf(dir: StorageDirectory): Promise<"file" | "directory" | null> {
+  try {
+    const stat = await Filesystem.stat({ directory: dir.directory, path: dir.path });
+    return stat.type === "directory" ? "directory" : "file";
+  } catch {
+    return null;
+  }
+}
+
+/** Creates the directory with all missing parents when it does not exist yet. */
+export async function ensureStorageDirectory(dir: StorageDirectory): Promise<StorageDirectory> {
+  if (dir.path === "") return dir; // a platform root always exists
+  const kind = await kindOf(dir);
+  if (kind === "directory") return dir;
+  if (kind === "file") throw new Error(`"${dir.path}" exists and is not a folder.`);
+  try {
+    await Filesystem.mkdir({ directory: dir.directory, path: dir.path, recursive: true });
+  } catch (error) {
+    // Another caller may have created it a moment ago.
+    if ((await kindOf(dir)) !== "directory") throw error;
+  }
+  return dir;
+}
+
+export const defaultWorkingStorage: StorageDirectory = { directory: Directory.Data, path: "storage" };
+
+let current: StoragePlatform | null = null;
+
+export function storagePlatform(): StoragePlatform {
+  current ??= Capacitor.isNativePlatform() ? nativeStorage : webStorage;
+  return current;
+}
+
+/** Tests: replace the platform (null goes back to the default choice). */
+export function setStoragePlatform(platform: StoragePlatform | null): void {
+  current = platform;
+}

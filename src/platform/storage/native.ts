@@ -1,0 +1,20 @@
+import { Directory, Filesystem } from "@capacitor/filesystem";
+import { defaultWorkingStorage, type StoragePlatform } from "./index";
+
+async function rootIfReachable(directory: Directory): Promise<{ directory: Directory; path: string }> {
+  // getUri fails when the platform cannot give the directory (no external storage mounted).
+  await Filesystem.getUri({ directory, path: "" });
+  return { directory, path: "" };
+}
+
+export const nativeStorage: StoragePlatform = {
+  externalStorageDirectory() {
+    return rootIfReachable(Directory.External);
+  },
+  applicationSupportDirectory() {
+    return rootIfReachable(Directory.Data);
+  },
+  workingStorageDirectory() {
+    return defaultWorkingStorage;
+  },
+};

@@ -1,0 +1,16 @@
+// A browser has no external storage: the app's files live in the browser's own store (the
+// file-system plugin keeps them in IndexedDB) under the data root.
+import { Directory } from "@capacitor/filesystem";
+import { defaultWorkingStorage, type StoragePlatform } from "./index";
+
+export const webStorage: StoragePlatform = {
+  async externalStorageDirectory() {
+    return null;
+  },
+  async applicationSupportDirectory() {
+    return { directory: Directory.Data, path: "" };
+  },
+  workingStorageDirectory() {
+    return defaultWorkingStorage;
+  },
+};

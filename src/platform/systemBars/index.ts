@@ -1,0 +1,62 @@
+// The status and navigation bars: transparent with dark icons over the app, and hidden while the
+// full-screen splash picture shows. Failures never stop the caller: the bars keep their last style.
+import { Capacitor } from "@capacitor/core";
+import { nativeSystemBars } from "./native";
+import { webSystemBars } from "./web";
+
+export interface SystemBarsStyle {
+  /** Colours as the shell reads them: "#AARRGGBB". */
+  readonly statusBarColor: string;
+  readonly statusBarDarkIcons: boolean;
+  readonly navigationBarColor: string;
+  readonly navigationBarDividerColor: string;
+  readonly navigationBarDarkIcons: boolean;
+  readonly contrastEnforced: boolean;
+}
+
+export interface SystemBarsPlatform {
+  setStyle(style: SystemBarsStyle): Promise<void>;
+  hide(): Promise<void>;
+  show(): Promise<void>;
+}
+
+export const appSystemOverlayStyle: SystemBarsStyle = {
+  statusBarColor: "#00000000",
+  statusBarDarkIcons: true,
+  navigationBarColor: "#00000000",
+  navigationBarDividerColor: "#01000000",
+  navigationBarDarkIcons: true,
+  contrastEnforced: false,
+};
+
+let current: SystemBarsPlatform | null = null;
+
+function platform(): SystemBarsPlatform {
+  current ??= Capacitor.isNativePlatform() ? nativeSystemBars : webSystemBars;
+  return current;
+}
+
+async function quietly(action: () => Promise<void>): Promise<void> {
+  try {
+    await action();
+  } catch {
+    // a shell without the facility: nothing to change
+  }
+}
+
+export function setAppSystemOverlayStyle(): Promise<void> {
+  return quietly(() => platform().setStyle(appSystemOverlayStyle));
+}
+
+export function hideSystemBars(): Promise<void> {
+  return quietly(() => platform().hide());
+}
+
+export function showSystemBars(): Promise<void> {
+  return quietly(() => platform().show());
+}
+
+/** Tests: replace the platform (null goes back to the default choice). */
+export function setSystemBarsPlatform(replacement: SystemBarsPlatform | null): void {
+  current = replacement;
+}
