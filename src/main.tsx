@@ -1,3 +1,9 @@
-import { createRoot } from "react-dom/client";
+// Entry point: build the configuration and boot the app.
+import { bootstrap } from "#/app/bootstrap";
+import { buildAppConfig } from "#/app/config";
 
-createRoot(document.getElementById("root")!).render(<div>岚汐影匠</div>);
+export function main(): void {
+  bootstrap(buildAppConfig());
+}
+
+main();

@@ -1,0 +1,118 @@
+// The app-wide models of the root tree: the tester switches and the environment selection (kept for
+// the life of the start-up root), and the per-environment route-change and app-lifecycle notifiers.
+import { type AppLifecycleState, onAppLifecycle } from "#/app/observers/appLifecycle";
+import { prefsGetBool, prefsSetBool } from "#/store/prefs";
+import { SafeChangeNotifier } from "#/ui/page";
+import type { EnvironmentConfig } from "./config";
+import { loadSelectedEnvironment } from "./environment";
+
+export const SHOW_PERFORMANCE_OVERLAY_KEY = "test.settings.show_performance_overlay";
+
+/** The testers' switches; read from the preference store when made. */
+export class TestSettings extends SafeChangeNotifier {
+  private _showPerformanceOverlay: boolean | undefined = prefsGetBool(SHOW_PERFORMANCE_OVERLAY_KEY);
+
+  /** The stored flag, or undefined when none was ever stored (which counts as false). */
+  get showPerformanceOverlay(): boolean | undefined {
+    return this._showPerformanceOverlay;
+  }
+
+  /** Stores a changed flag (waiting for the store), then notifies. An unchanged value does nothing. */
+  async setShowPerformanceOverlay(show: boolean): Promise<void> {
+    if (show === this._showPerformanceOverlay) return;
+    await prefsSetBool(SHOW_PERFORMANCE_OVERLAY_KEY, show);
+    this._showPerformanceOverlay = show;
+    this.notifyUnlessDisposed();
+  }
+}
+
+/** A fresh identity: everything built under an older key is discarded when the key changes. */
+export type EnvironmentKey = number;
+
+let lastEnvironmentKey = 0;
+
+/** The backend environment in force and the key under which the environment scope is built. */
+export class EnvironmentSelection extends SafeChangeNotifier {
+  private _key: EnvironmentKey = ++lastEnvironmentKey;
+  private _current: EnvironmentConfig = loadSelectedEnvironment();
+
+  get key(): EnvironmentKey {
+    return this._key;
+  }
+
+  get current(): EnvironmentConfig {
+    return this._current;
+  }
+
+  /**
+   * Puts `environment` in force under a new key and notifies, so the environment scope is rebuilt from
+   * scratch. Storing the choice and signing out belong to the caller (the test page's switch).
+   */
+  applyEnvironment(environment: EnvironmentConfig): void {
+    this._key = ++lastEnvironmentKey;
+    this._current = environment;
+    this.notifyUnlessDisposed();
+  }
+}
+
+/** Notified after every navigation step that shows a route. */
+export class RouteChangeNotifier extends SafeChangeNotifier {
+  routeShown(): void {
+    this.notifyUnlessDisposed();
+  }
+}
+
+export type { AppLifecycleState };
+
+export type AppLifecycleReaction = (state: AppLifecycleState, notifier: AppLifecycleNotifier) => void;
+
+/** What a running permission request keeps on the notifier: the banner that explains it. */
+export interface LifecycleTip {
+  dismiss(): void;
+}
+
+/**
+ * Watches the app's lifecycle (the shell's app state on the phone, the page's visibility in a browser)
+ * from creation to disposal. Reactions are added by the features that need them.
+ */
+export class AppLifecycleNotifier extends SafeChangeNotifier {
+  private _state: AppLifecycleState = "resumed";
+  private reactions = new Set<AppLifecycleReaction>();
+  private stop: (() => void) | null;
+  /** The explanation banner of a running permission request, if any. */
+  tip: LifecycleTip | null = null;
+
+  constructor() {
+    super();
+    this.stop = onAppLifecycle((state) => this.change(state));
+  }
+
+  get state(): AppLifecycleState {
+    return this._state;
+  }
+
+  /** Runs `reaction` for every later lifecycle change; returns the function that removes it. */
+  addReaction(reaction: AppLifecycleReaction): () => void {
+    if (this.disposed) return () => undefined;
+    this.reactions.add(reaction);
+    return () => {
+      this.reactions.delete(reaction);
+    };
+  }
+
+  /** Records a lifecycle change and tells the reactions, then the listeners. */
+  private change(state: AppLifecycleState): void {
+    if (this.disposed) return;
+    this._state = state;
+    for (const reaction of [...this.reactions]) reaction(state, this);
+    this.notifyUnlessDisposed();
+  }
+
+  override dispose(): void {
+    this.stop?.();
+    this.stop = null;
+    this.reactions.clear();
+    this.tip = null;
+    super.dispose();
+  }
+}

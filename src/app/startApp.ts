@@ -1,0 +1,55 @@
+// The start sequence, in its fixed order; the root is shown only after every awaited step.
+import { createElement, StrictMode } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { lockPortraitUp } from "#/platform/orientation";
+import { holdNativeSplash } from "#/platform/splash";
+import { setAppSystemOverlayStyle } from "#/platform/systemBars";
+import { configureImageCache } from "#/ui/controls/imageCache";
+import { type AppConfig, AppPalette } from "./config";
+import { reportUncaughtError } from "./errorGuard";
+import { ErrorPlaceholderBoundary } from "./errorPlaceholder";
+import { registerServices } from "./eventBus";
+import { setAppGlobals } from "./globals";
+import { loadPlatformInfo } from "./platformInfo";
+import { StartupRoot } from "./StartupRoot";
+import { PlaceholderService } from "./services";
+import "./theme";
+
+export const IMAGE_CACHE_MAX_ENTRIES = 256;
+export const IMAGE_CACHE_MAX_BYTES = 134_217_728;
+
+function rootContainer(): HTMLElement {
+  const element = document.getElementById("root");
+  if (element) return element;
+  const created = document.createElement("div");
+  created.id = "root";
+  document.body.prepend(created);
+  return created;
+}
+
+export async function startApp(config: AppConfig, container: HTMLElement = rootContainer()): Promise<Root> {
+  // The document is parsed before this module runs: there is nothing to initialise first.
+  configureImageCache({ maxEntries: IMAGE_CACHE_MAX_ENTRIES, maxBytes: IMAGE_CACHE_MAX_BYTES });
+  await lockPortraitUp();
+  void setAppSystemOverlayStyle();
+  void holdNativeSplash();
+  void PlaceholderService.instance;
+  await loadPlatformInfo();
+  await registerServices();
+  setAppGlobals(config, AppPalette);
+  // Failed parts render the empty placeholder: the whole tree sits in its boundary, and screens wrap
+  // their own parts with it. React's own error reports go to the guard.
+  const root = createRoot(container, {
+    onUncaughtError: (error, info) => reportUncaughtError(error, info.componentStack),
+    onCaughtError: (error, info) => reportUncaughtError(error, info.componentStack),
+    onRecoverableError: (error, info) => reportUncaughtError(error, info.componentStack),
+  });
+  root.render(
+    createElement(
+      StrictMode,
+      null,
+      createElement(ErrorPlaceholderBoundary, null, createElement(StartupRoot)),
+    ),
+  );
+  return root;
+}

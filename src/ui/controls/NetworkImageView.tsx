@@ -1,0 +1,117 @@
+// A picture from the network: a progress ring while it loads, a 500 ms fade-in once loaded, and a
+// tappable "加载失败" (which loads it again) when loading failed.
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { argb } from "#/app/config";
+import { ds } from "#/ui/design";
+import "./controls.css";
+import { type LoadedImage, loadNetworkImage } from "./imageCache";
+
+export interface NetworkImageViewProps {
+  url: string;
+  /** CSS lengths; without them the picture takes a third of its pixel size (decoded at scale 3). */
+  width?: string;
+  height?: string;
+  fit?: CSSProperties["objectFit"];
+  /** Corner radius, design units. */
+  borderRadius?: number;
+  shape?: "rectangle" | "circle";
+  /** Shown instead of the default failure text. */
+  failureView?: ReactNode;
+  /** CSS object position; default centred. */
+  alignment?: string;
+}
+
+const GREY = argb(0xffe2e2e2);
+const SCALE = 3;
+
+type Phase = { kind: "loading" } | { kind: "loaded"; image: LoadedImage } | { kind: "failed" };
+
+function ProgressRing() {
+  return (
+    <svg
+      className="app-progress-ring"
+      role="progressbar"
+      aria-label="loading"
+      viewBox="0 0 36 36"
+      width={36}
+      height={36}
+    >
+      <circle cx={18} cy={18} r={16} fill="none" stroke={GREY} strokeWidth={2} />
+      <circle cx={18} cy={18} r={16} fill="none" stroke="#000" strokeWidth={2} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export function NetworkImageView({
+  url,
+  width,
+  height,
+  fit,
+  borderRadius,
+  shape = "rectangle",
+  failureView,
+  alignment = "center",
+}: NetworkImageViewProps) {
+  const [attempt, setAttempt] = useState(0);
+  const [phase, setPhase] = useState<Phase>({ kind: "loading" });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt (a tap on the failure text) loads again
+  useEffect(() => {
+    let live = true;
+    setPhase({ kind: "loading" });
+    loadNetworkImage(url).then(
+      (image) => live && setPhase({ kind: "loaded", image }),
+      () => live && setPhase({ kind: "failed" }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [url, attempt]);
+
+  const loaded = phase.kind === "loaded" ? phase.image : null;
+  const box: CSSProperties = {
+    position: "relative",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    overflow: "hidden",
+    width: width ?? (loaded ? `${loaded.width / SCALE}px` : undefined),
+    height: height ?? (loaded && !width ? `${loaded.height / SCALE}px` : undefined),
+    borderRadius: shape === "circle" ? "50%" : borderRadius === undefined ? undefined : ds(borderRadius),
+    flex: "none",
+  };
+
+  return (
+    <div style={box} data-testid="network-image">
+      {phase.kind === "loading" ? <ProgressRing /> : null}
+      {phase.kind === "failed"
+        ? (failureView ?? (
+            <button
+              type="button"
+              className="app-pressable"
+              onClick={() => setAttempt((n) => n + 1)}
+              style={{ color: GREY, fontSize: ds(12), padding: 0 }}
+            >
+              加载失败
+            </button>
+          ))
+        : null}
+      {loaded ? (
+        <img
+          key={`${loaded.url}#${attempt}`}
+          className="app-image-fade-in"
+          src={loaded.url}
+          alt=""
+          draggable={false}
+          style={{
+            width: "100%",
+            height: "100%",
+            objectFit: fit,
+            objectPosition: alignment,
+            display: "block",
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+export { LoadingOverlayHost } from "./LoadingOverlayHost";
+export { hideLoading, isLoadingShown, showLoading } from "./loadingStore";

@@ -1,0 +1,9 @@
+export { ToastHost } from "./ToastHost";
+export {
+  resetToastForTests,
+  showToast,
+  TOAST_ANIMATION_MS,
+  TOAST_DURATION_MS,
+  type ToastOptions,
+  type ToastPosition,
+} from "./toastStore";
