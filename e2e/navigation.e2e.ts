@@ -1,0 +1,110 @@
+// The route stack in the browser: the sign-in guard slides the login route up under the requested
+// name, unknown paths show the not-found page, and the browser's back pops the top route.
+import { expect, type Page, test } from "@playwright/test";
+import { resetBackend } from "./backend";
+
+const options = (transitionType: string) => ({
+  transitionType,
+  fullscreenDialog: false,
+  opaque: false,
+  inheritTheme: false,
+  isIos: false,
+  key: null,
+});
+
+type Nav = { push(name: string, args?: unknown): Promise<unknown>; routes: { name: string | null }[] };
+
+async function push(page: Page, name: string, args: unknown): Promise<void> {
+  await page.evaluate(
+    ([n, a]) => {
+      const nav = (window as unknown as { __lxyj: { navigator(): Nav } }).__lxyj.navigator();
+      void nav.push(n as string, a);
+    },
+    [name, args] as const,
+  );
+}
+
+function stackNames(page: Page): Promise<(string | null)[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __lxyj: { navigator(): Nav } }).__lxyj.navigator().routes.map((r) => r.name),
+  );
+}
+
+/** Freezes the entering animation of the route at `ms` and answers the layer's top edge and animation. */
+function frameAt(page: Page, route: string, ms: number) {
+  return page.evaluate(
+    ([r, t]) => {
+      const el = document.querySelector(`.lxnav-layer[data-route="${r}"] > .lxnav-anim`) as HTMLElement;
+      const animation = el.getAnimations()[0] as CSSAnimation | undefined;
+      if (!animation) return null;
+      animation.pause();
+      animation.currentTime = t as number;
+      const box = el.getBoundingClientRect();
+      return { name: animation.animationName, top: box.top, left: box.left };
+    },
+    [route, ms] as const,
+  );
+}
+
+function resume(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    for (const a of document.getAnimations()) a.play();
+  });
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await resetBackend(request);
+  await page.goto("/");
+  await page.waitForFunction(
+    () => "__lxyj" in window && (window as { __lxyj?: unknown }).__lxyj !== undefined,
+  );
+  await expect(page.locator('.lxnav-layer[data-route="/"]')).toBeAttached();
+  // The browser's stand-in of the native splash stays until the home page releases it.
+  await page.evaluate(() => document.getElementById("native-splash")?.remove());
+});
+
+test("a guarded path pushed signed out slides the sign-in page up under its own name", async ({ page }) => {
+  await push(page, "/vip", options("rightToLeft"));
+  const vip = page.locator('.lxnav-layer[data-route="/vip"]');
+  await expect(vip).toHaveCount(1);
+  const mid = await frameAt(page, "/vip", 100);
+  expect(mid?.name).toBe("lxnav-from-bottom");
+  expect(mid?.left).toBe(0);
+  expect(mid?.top).toBeGreaterThan(300);
+  expect(mid?.top).toBeLessThan(500);
+  await page.screenshot({ path: "/tmp/lxyj-nav/navigation-guard-mid-slide.png" });
+  await resume(page);
+
+  await expect(vip.getByRole("button", { name: "微信登录" })).toBeVisible();
+  await expect(vip).toHaveAttribute("data-phase", "shown");
+  await expect(vip.locator(".lxnav-anim")).toHaveJSProperty("offsetTop", 0);
+  expect(await stackNames(page)).toEqual(["/", "/vip"]);
+  await page.screenshot({ path: "/tmp/lxyj-nav/navigation-guard-login.png" });
+
+  // The browser's back goes through the stack.
+  await page.goBack();
+  await expect.poll(() => stackNames(page)).toEqual(["/"]);
+  await expect(vip).toHaveCount(0);
+});
+
+test("an unknown path shows the not-found page that slides in from the right and pops back", async ({
+  page,
+}) => {
+  await push(page, "/no/such/page", options("bottomToTop"));
+  const missing = page.locator('.lxnav-layer[data-route="/no/such/page"]');
+  const mid = await frameAt(page, "/no/such/page", 100);
+  expect(mid?.name).toBe("lxnav-from-right");
+  expect(mid?.top).toBe(0);
+  expect(mid?.left).toBeGreaterThan(100);
+  await resume(page);
+  await expect(missing.getByText("404 Page Not Found!")).toBeVisible();
+  await expect(missing).toHaveAttribute("data-phase", "shown");
+  await expect(page.locator('.lxnav-layer[data-route="/"]')).toHaveAttribute("data-hidden", "true");
+  await page.screenshot({ path: "/tmp/lxyj-nav/navigation-not-found.png" });
+
+  // Its back control pops it; the page below was kept.
+  await missing.getByRole("button", { name: "返回" }).click();
+  await expect(missing).toHaveCount(0);
+  expect(await stackNames(page)).toEqual(["/"]);
+  await expect(page.locator('.lxnav-layer[data-route="/"]')).toBeVisible();
+});

@@ -1,0 +1,238 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type NavigatorObserver, NavigatorState } from "./NavigatorState";
+import { hiddenBelowOpaque } from "./NavigatorView";
+import { AppRoute, type RouteSettings } from "./route";
+
+/** A navigator whose names all resolve, except "/missing"; observers log every step. */
+function makeNavigator(extra: Partial<ConstructorParameters<typeof NavigatorState>[0]> = {}) {
+  const log: string[] = [];
+  const observer: NavigatorObserver = {
+    didPush: (r, p) => log.push(`push ${r.name} ${p?.name ?? "-"}`),
+    didPop: (r, p) => log.push(`pop ${r.name} ${p?.name ?? "-"}`),
+    didRemove: (r, p) => log.push(`remove ${r.name} ${p?.name ?? "-"}`),
+    didReplace: (n, o) => log.push(`replace ${n.name} ${o?.name ?? "-"}`),
+  };
+  const nav = new NavigatorState({
+    generateRoute: (s: RouteSettings) =>
+      s.name === "/missing"
+        ? null
+        : new AppRoute({ settings: s, builder: () => null, opaque: s.args?.opaque !== false }),
+    onUnknownRoute: (s) => new AppRoute({ settings: s, builder: () => "not found" }),
+    observers: [observer],
+    ...extra,
+  });
+  nav.start();
+  log.length = 0;
+  return { nav, log };
+}
+
+const names = (nav: NavigatorState) => nav.routes.map((r) => r.name);
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe("push and pop", () => {
+  it("starts at the initial route once", () => {
+    const nav = new NavigatorState({
+      generateRoute: (s) => new AppRoute({ settings: s, builder: () => null }),
+    });
+    nav.start();
+    nav.start();
+    expect(names(nav)).toEqual(["/"]);
+  });
+
+  it.each([
+    ["true", true],
+    ["false", false],
+    ["none", undefined],
+    ["an object", { id: 7 }],
+  ])("completes the push with a pop result of %s", async (_case, result) => {
+    const { nav } = makeNavigator();
+    const pushed = nav.push("/a");
+    expect(nav.pop(result)).toBe(true);
+    await expect(pushed).resolves.toBe(result);
+  });
+
+  it("never pops the first route", () => {
+    const { nav, log } = makeNavigator();
+    expect(nav.pop(true)).toBe(false);
+    expect(names(nav)).toEqual(["/"]);
+    expect(log).toEqual([]);
+  });
+
+  it("hands unknown names to the unknown-route handler under the requested name", () => {
+    const { nav } = makeNavigator();
+    void nav.push("/missing", { x: 1 });
+    expect(nav.currentRoute?.name).toBe("/missing");
+    expect(nav.currentRoute?.builder({})).toBe("not found");
+    expect(nav.currentRoute?.args).toEqual({ x: 1 });
+  });
+
+  it("keeps a popped route drawn while it leaves, then lets it go", () => {
+    const { nav } = makeNavigator();
+    void nav.push("/a");
+    expect(nav.entries().map((e) => e.phase)).toEqual(["shown", "entering"]);
+    vi.advanceTimersByTime(200);
+    expect(nav.entries().map((e) => e.phase)).toEqual(["shown", "shown"]);
+    nav.pop();
+    expect(nav.entries().map((e) => e.phase)).toEqual(["shown", "exiting"]);
+    vi.advanceTimersByTime(199);
+    expect(nav.entries()).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    expect(nav.entries().map((e) => e.route.name)).toEqual(["/"]);
+  });
+
+  it("does not turn a route popped while entering back into a shown one", () => {
+    const { nav } = makeNavigator();
+    void nav.push("/a");
+    vi.advanceTimersByTime(100);
+    nav.pop();
+    vi.advanceTimersByTime(100);
+    expect(nav.entries().map((e) => e.phase)).toEqual(["shown", "exiting"]);
+  });
+});
+
+describe("maybePop and back handlers", () => {
+  it.each([
+    ["no handler", [], true, ["/"]],
+    ["a handler that allows", [() => true], true, ["/"]],
+    ["a handler that keeps the route", [() => false], true, ["/", "/a"]],
+    ["an async handler that keeps it", [async () => false], true, ["/", "/a"]],
+    ["one of two keeps it", [() => true, () => false], true, ["/", "/a"]],
+  ])("%s", async (_case, handlers, answer, stack) => {
+    const { nav } = makeNavigator();
+    const pushed = nav.push("/a");
+    for (const h of handlers) nav.currentRoute!.addBackHandler(h);
+    await expect(nav.maybePop(false)).resolves.toBe(answer);
+    expect(names(nav)).toEqual(stack);
+    if (stack.length === 1) await expect(pushed).resolves.toBe(false);
+  });
+
+  it("answers false at the first route so the system may go on, true when a handler keeps it", async () => {
+    const { nav } = makeNavigator();
+    await expect(nav.maybePop()).resolves.toBe(false);
+    const remove = nav.currentRoute!.addBackHandler(() => false);
+    await expect(nav.maybePop()).resolves.toBe(true);
+    remove();
+    await expect(nav.maybePop()).resolves.toBe(false);
+  });
+
+  it("does not pop a route that arrived while the handler was deciding", async () => {
+    const { nav } = makeNavigator();
+    void nav.push("/a");
+    let allow!: (v: boolean) => void;
+    nav.currentRoute!.addBackHandler(() => new Promise<boolean>((r) => (allow = r)));
+    const asked = nav.maybePop();
+    void nav.push("/b");
+    allow(true);
+    await expect(asked).resolves.toBe(true);
+    expect(names(nav)).toEqual(["/", "/a", "/b"]);
+  });
+});
+
+describe("replace, popUntil and remove", () => {
+  it("replaces the top route and completes the old push with the given result", async () => {
+    const { nav, log } = makeNavigator();
+    const first = nav.push("/a");
+    const second = nav.pushReplacement("/b", { k: 1 }, "done");
+    await expect(first).resolves.toBe("done");
+    expect(names(nav)).toEqual(["/", "/b"]);
+    expect(log).toEqual(["push /a /", "replace /b /a"]);
+    nav.pop(true);
+    await expect(second).resolves.toBe(true);
+  });
+
+  it("keeps the replaced route drawn under the new one until it has come in", () => {
+    const { nav } = makeNavigator();
+    void nav.push("/a");
+    vi.advanceTimersByTime(200);
+    void nav.pushReplacement("/b");
+    expect(nav.entries().map((e) => `${e.route.name}:${e.phase}`)).toEqual([
+      "/:shown",
+      "/a:leaving",
+      "/b:entering",
+    ]);
+    vi.advanceTimersByTime(200);
+    expect(nav.entries().map((e) => `${e.route.name}:${e.phase}`)).toEqual(["/:shown", "/b:shown"]);
+  });
+
+  it("pops until the named route, removing the routes between so only it is shown again", async () => {
+    const { nav, log } = makeNavigator();
+    void nav.push("/make/digital");
+    const middle = nav.push("/make/digital_ai");
+    const top = nav.push("/make/creating_digital");
+    log.length = 0;
+    nav.popUntil("/make/digital");
+    expect(names(nav)).toEqual(["/", "/make/digital"]);
+    expect(log).toEqual([
+      "remove /make/digital_ai /make/digital",
+      "pop /make/creating_digital /make/digital",
+    ]);
+    await expect(middle).resolves.toBeUndefined();
+    await expect(top).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ["the top's own name", "/b", ["/", "/a", "/b"]],
+    ["a name not on the stack", "/zzz", ["/"]],
+  ])("popUntil with %s", (_case, name, stack) => {
+    const { nav } = makeNavigator();
+    void nav.push("/a");
+    void nav.push("/b");
+    nav.popUntil(name);
+    expect(names(nav)).toEqual(stack);
+  });
+
+  it("removes a route from the middle and tells the route below it", () => {
+    const { nav, log } = makeNavigator();
+    void nav.push("/a");
+    void nav.push("/b");
+    const a = nav.routes[1];
+    log.length = 0;
+    nav.removeRoute(a);
+    expect(names(nav)).toEqual(["/", "/b"]);
+    expect(log).toEqual(["remove /a /"]);
+  });
+});
+
+describe("dialogs", () => {
+  it("shows a dialog as a non-page route, named or not, and resolves with its result", async () => {
+    const { nav, log } = makeNavigator();
+    const named = nav.showDialog(() => "dialog", { name: "need_vip_popup" });
+    const dialog = nav.currentRoute!;
+    expect(dialog.isPageRoute).toBe(false);
+    expect(dialog.opaque).toBe(false);
+    expect(dialog.barrierDismissible).toBe(true);
+    nav.pop(true);
+    await expect(named).resolves.toBe(true);
+    const unnamed = nav.showDialog(() => "sheet", { barrierDismissible: false, barrierColor: null });
+    expect(nav.currentRoute!.name).toBeNull();
+    expect(nav.currentRoute!.barrierColor).toBeNull();
+    nav.pop();
+    await expect(unnamed).resolves.toBeUndefined();
+    expect(log).toEqual(["push need_vip_popup /", "pop need_vip_popup /", "push null /", "pop null /"]);
+  });
+});
+
+describe("what an opaque route hides", () => {
+  const entry = (opaque: boolean, phase: "entering" | "shown" | "exiting" | "leaving") => ({
+    route: new AppRoute({ settings: { name: null, args: null }, builder: () => null, opaque }),
+    phase,
+  });
+  it.each([
+    [
+      "an opaque page that has come in hides all below",
+      [entry(true, "shown"), entry(true, "shown")],
+      [true, false],
+    ],
+    ["an entering page hides nothing yet", [entry(true, "shown"), entry(true, "entering")], [false, false]],
+    ["a leaving page hides nothing", [entry(true, "shown"), entry(true, "exiting")], [false, false]],
+    [
+      "a non-opaque page shows what lies below",
+      [entry(true, "shown"), entry(true, "shown"), entry(false, "shown")],
+      [true, false, false],
+    ],
+  ])("%s", (_case, entries, hidden) => {
+    expect(hiddenBelowOpaque(entries)).toEqual(hidden);
+  });
+});

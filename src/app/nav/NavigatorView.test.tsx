@@ -1,0 +1,142 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode, useState } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { navigator } from "./context";
+import { useBackVeto, useIsRouteCurrent, useRouteArgs } from "./hooks";
+import { NavigatorState } from "./NavigatorState";
+import { NavigatorView } from "./NavigatorView";
+import { AppRoute, type PageBuilder, type RouteSettings } from "./route";
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  const args = useRouteArgs();
+  const current = useIsRouteCurrent();
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label}:{n}:{String(args.id ?? "")}:{current ? "top" : "covered"}
+    </button>
+  );
+}
+
+function Vetoing({ allow }: { allow: () => boolean }) {
+  useBackVeto(allow);
+  return <p>vetoing</p>;
+}
+
+const pages: Record<string, PageBuilder> = {
+  "/": () => <Counter label="home" />,
+  "/a": () => <Counter label="a" />,
+  "/veto": () => <Vetoing allow={() => vetoAnswer()} />,
+  "/broken": (args) => {
+    if (typeof args.obj !== "string") throw new TypeError("obj required");
+    return <p>fine</p>;
+  },
+};
+let vetoAnswer = () => false;
+
+function makeNav() {
+  return new NavigatorState({
+    generateRoute: (s: RouteSettings) =>
+      pages[s.name ?? ""]
+        ? new AppRoute({ settings: s, builder: pages[s.name!], opaque: s.args?.opaque !== false })
+        : null,
+    onUnknownRoute: (s) => new AppRoute({ settings: s, builder: () => <p>missing {s.name}</p> }),
+  });
+}
+
+const layer = (text: string | RegExp) => screen.getByText(text).closest(".lxnav-layer")!;
+
+afterEach(() => vi.useRealTimers());
+
+describe("NavigatorView", () => {
+  it("keeps a covered page mounted with its state, hidden once an opaque page has come in", async () => {
+    vi.useFakeTimers();
+    const nav = makeNav();
+    render(<NavigatorView state={nav} root />);
+    fireEvent.click(screen.getByText(/^home:0/));
+    expect(screen.getByText("home:1::top")).toBeInTheDocument();
+
+    act(() => void nav.push("/a", { id: 7 }));
+    expect(screen.getByText("a:0:7:top")).toBeInTheDocument();
+    expect(layer(/^home/)).toHaveAttribute("data-hidden", "false");
+    act(() => vi.advanceTimersByTime(200));
+    expect(layer(/^home/)).toHaveAttribute("data-hidden", "true");
+    expect(screen.getByText("home:1::covered")).toBeInTheDocument();
+    expect(layer(/^home/)).toHaveAttribute("inert");
+
+    act(() => void nav.pop());
+    expect(screen.getByText("home:1::top")).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(200));
+    expect(screen.queryByText(/^a:/)).toBeNull();
+  });
+
+  it("leaves the page below visible under a non-opaque page", () => {
+    vi.useFakeTimers();
+    const nav = makeNav();
+    render(<NavigatorView state={nav} />);
+    act(() => void nav.push("/a", { opaque: false }));
+    act(() => vi.advanceTimersByTime(200));
+    expect(layer(/^home/)).toHaveAttribute("data-hidden", "false");
+  });
+
+  it("shows an empty box for a page that fails to build, and keeps the rest", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const nav = makeNav();
+    render(<NavigatorView state={nav} />);
+    act(() => void nav.push("/broken", {}));
+    expect(screen.getByTestId("route-failed")).toBeInTheDocument();
+    expect(nav.currentRoute?.name).toBe("/broken");
+    expect(screen.getByText(/^home/)).toBeInTheDocument();
+  });
+
+  it("sends the browser's back through maybePop and the page's back handler", async () => {
+    const nav = makeNav();
+    render(
+      <StrictMode>
+        <NavigatorView state={nav} root />
+      </StrictMode>,
+    );
+    expect(navigator()).toBe(nav);
+    act(() => void nav.push("/veto"));
+    vetoAnswer = () => false;
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent("popstate"));
+    });
+    expect(nav.currentRoute?.name).toBe("/veto");
+    vetoAnswer = () => true;
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent("popstate"));
+    });
+    expect(nav.currentRoute?.name).toBe("/");
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it("pops a dialog on a barrier tap only when it is dismissible", async () => {
+    const nav = makeNav();
+    render(<NavigatorView state={nav} />);
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = nav.showDialog(() => <p>kept</p>, { barrierDismissible: false });
+    });
+    await act(async () => fireEvent.click(screen.getByTestId("dialog-barrier")));
+    expect(screen.getByText("kept")).toBeInTheDocument();
+    expect(nav.routes).toHaveLength(2);
+    act(() => void nav.pop("answer"));
+    await expect(result).resolves.toBe("answer");
+
+    act(() => {
+      result = nav.showDialog(() => <p>dismissible</p>, { name: "need_vip_popup" });
+    });
+    const barrier = screen.getByText("dismissible").closest(".lxnav-layer")!.querySelector(".lxnav-barrier")!;
+    await act(async () => fireEvent.click(barrier));
+    await expect(result).resolves.toBeUndefined();
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it("draws unknown names with the unknown-route page", () => {
+    const nav = makeNav();
+    render(<NavigatorView state={nav} />);
+    act(() => void nav.push("/nope"));
+    expect(screen.getByText("missing /nope")).toBeInTheDocument();
+  });
+});

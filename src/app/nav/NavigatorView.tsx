@@ -1,0 +1,140 @@
+// Draws a NavigatorState: one layer per drawn route, bottom first. Covered routes stay mounted (only
+// hidden once an opaque route lies fully over them); only the top live route takes touches.
+import "./navigator.css";
+import { type CSSProperties, memo, useEffect, useLayoutEffect, useSyncExternalStore } from "react";
+import { NavigatorContext, RouteContext, setRootNavigator } from "./context";
+import type { NavigatorState, StackEntry } from "./NavigatorState";
+import { RouteErrorBoundary } from "./RouteErrorBoundary";
+import type { AppRoute, TransitionType } from "./route";
+import { listenToSystemBack } from "./systemBack";
+
+/** The animation drawn for each accepted transition name. */
+const ANIMATION_OF: Record<TransitionType, string> = {
+  theme: "rightToLeft",
+  fade: "fade",
+  rightToLeft: "rightToLeft",
+  leftToRight: "leftToRight",
+  topToBottom: "topToBottom",
+  bottomToTop: "bottomToTop",
+  scale: "scale",
+  rotate: "rotate",
+  size: "size",
+  rightToLeftWithFade: "rightToLeftWithFade",
+  leftToRightWithFade: "leftToRightWithFade",
+  leftToRightJoined: "leftToRight",
+  rightToLeftJoined: "rightToLeft",
+  topToBottomJoined: "topToBottom",
+  bottomToTopJoined: "bottomToTop",
+  leftToRightPop: "leftToRight",
+  rightToLeftPop: "rightToLeft",
+  topToBottomPop: "topToBottom",
+  bottomToTopPop: "bottomToTop",
+};
+
+interface Props {
+  state: NavigatorState;
+  /** The app's navigator: reachable through navigator() and answering the system's back requests. */
+  root?: boolean;
+}
+
+export function NavigatorView({ state, root = false }: Props) {
+  const entries = useSyncExternalStore(state.subscribe, () => state.entries());
+
+  useLayoutEffect(() => {
+    state.start();
+  }, [state]);
+
+  useEffect(() => {
+    if (!root) return;
+    setRootNavigator(state);
+    const stop = listenToSystemBack(() => state.maybePop());
+    return () => {
+      stop();
+      setRootNavigator(null, state);
+    };
+  }, [state, root]);
+
+  const hidden = hiddenBelowOpaque(entries);
+  const top = state.currentRoute;
+  return (
+    <NavigatorContext.Provider value={state}>
+      <div className="lxnav-stack">
+        {entries.map((entry, i) => (
+          <RouteLayer
+            key={entry.route.id}
+            entry={entry}
+            hidden={hidden[i]}
+            interactive={entry.route === top}
+            state={state}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** A layer is hidden when an opaque live route that has fully come in lies above it. */
+export function hiddenBelowOpaque(entries: readonly StackEntry[]): boolean[] {
+  const hidden = new Array<boolean>(entries.length).fill(false);
+  let covered = false;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    hidden[i] = covered;
+    const { route, phase } = entries[i];
+    if (route.opaque && phase === "shown") covered = true;
+  }
+  return hidden;
+}
+
+interface LayerProps {
+  entry: StackEntry;
+  hidden: boolean;
+  interactive: boolean;
+  state: NavigatorState;
+}
+
+const RouteLayer = memo(function RouteLayer({ entry, hidden, interactive, state }: LayerProps) {
+  const { route, phase } = entry;
+  const animation = ANIMATION_OF[route.transition] ?? "rightToLeft";
+  const style = { "--lxnav-ms": `${route.durationMs}ms` } as CSSProperties;
+  const content = (
+    <RouteContext.Provider value={route}>
+      <RouteErrorBoundary>
+        <RouteContent route={route} />
+      </RouteErrorBoundary>
+    </RouteContext.Provider>
+  );
+  return (
+    <div
+      className="lxnav-layer"
+      data-route={route.name ?? ""}
+      data-phase={phase}
+      data-hidden={hidden}
+      aria-hidden={hidden || undefined}
+      inert={!interactive}
+      style={style}
+    >
+      {route.isPageRoute ? (
+        <div className={`lxnav-anim lxnav-t-${animation}`}>{content}</div>
+      ) : (
+        <>
+          <div
+            className="lxnav-barrier"
+            data-testid="dialog-barrier"
+            style={{ background: route.barrierColor ?? "transparent" }}
+            onClick={() => {
+              if (route.barrierDismissible && route.isCurrent) void state.maybePop();
+            }}
+          />
+          <div className={`lxnav-anim lxnav-dialog lxnav-t-${animation}`} data-align={route.alignment}>
+            {content}
+          </div>
+        </>
+      )}
+    </div>
+  );
+});
+
+/** Builds the route's content once per mounted layer; a builder that throws lands in the boundary. */
+const RouteContent = memo(function RouteContent({ route }: { route: AppRoute }) {
+  return <>{route.builder(route.args)}</>;
+});

@@ -1,0 +1,26 @@
+// The app's route stack: named pushes with one arguments map, pop results, back handlers, dialogs.
+export { NavigatorContext, navigator, RouteContext } from "./context";
+export { useBackVeto, useCanPop, useIsRouteCurrent, useNavigator, useRoute, useRouteArgs } from "./hooks";
+export {
+  DEFAULT_BARRIER_COLOR,
+  type DialogOptions,
+  type NavigatorConfig,
+  type NavigatorObserver,
+  NavigatorState,
+  type RoutePhase,
+  type StackEntry,
+} from "./NavigatorState";
+export { hiddenBelowOpaque, NavigatorView } from "./NavigatorView";
+export {
+  AppRoute,
+  type BackHandler,
+  type PageBuilder,
+  type PopDisposition,
+  parseTransitionType,
+  ROUTE_TRANSITION_MS,
+  type RouteArgs,
+  type RouteOptions,
+  type RouteSettings,
+  TRANSITION_TYPES,
+  type TransitionType,
+} from "./route";

@@ -1,0 +1,77 @@
+// A tab container that reports each of its tabs shown or hidden like a page: on a tab change, when a
+// route covers or uncovers its page, and when the app goes inactive or comes back. Tabs are built when
+// first shown and then kept mounted; only the selected one is visible. There is no swiping.
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from "react";
+import { useRoute } from "#/app/nav";
+import { onAppLifecycle } from "./appLifecycle";
+import { type TabContainerInputs, TabContainerState } from "./TabContainerState";
+
+interface TabSlot {
+  container: TabContainerState;
+  index: number;
+}
+
+const TabSlotContext = createContext<TabSlot | null>(null);
+
+export function LifecycleTabPages(props: TabContainerInputs) {
+  const route = useRoute();
+  const slot = useContext(TabSlotContext);
+  const owner = useRef<{ state: TabContainerState; holds: number } | null>(null);
+  owner.current ??= { state: new TabContainerState(props), holds: 0 };
+  const state = owner.current.state;
+  state.inputs = props;
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const visited = useRef(new Set<number>());
+  visited.current.add(state.currentIndex);
+
+  useLayoutEffect(() => {
+    state.attach(route, slot?.container ?? null, slot?.index ?? null);
+  }, [state, route, slot]);
+
+  const { controller } = props;
+  useEffect(() => {
+    const held = owner.current!;
+    held.holds++;
+    const follow = (page: number) => {
+      state.changeTab(page);
+      rerender();
+    };
+    if (controller.page !== state.currentIndex) follow(controller.page);
+    const stopController = controller.addListener(follow);
+    const stopLifecycle = onAppLifecycle((s) => state.lifecycleChanged(s));
+    return () => {
+      stopController();
+      stopLifecycle();
+      held.holds--;
+      // A remount right after (development double effects) keeps the container and its reports.
+      queueMicrotask(() => {
+        if (held.holds === 0) state.dispose();
+      });
+    };
+  }, [state, controller]);
+
+  const slots = useMemo(
+    () => props.pages.map((_, index) => ({ container: state, index })),
+    [state, props.pages],
+  );
+  return (
+    <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+      {props.pages.map((item, index) =>
+        visited.current.has(index) ? (
+          <div
+            key={item.path}
+            data-tab={item.path}
+            aria-hidden={index !== state.currentIndex || undefined}
+            style={{
+              position: "absolute",
+              inset: 0,
+              visibility: index === state.currentIndex ? "visible" : "hidden",
+            }}
+          >
+            <TabSlotContext.Provider value={slots[index]}>{item.builder()}</TabSlotContext.Provider>
+          </div>
+        ) : null,
+      )}
+    </div>
+  );
+}

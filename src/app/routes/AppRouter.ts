@@ -1,0 +1,54 @@
+// The route table indexed by path, and the paths that need a signed-in user.
+import type { PageBuilder } from "#/app/nav";
+import { type RouteDefinition, RouteTable } from "./table";
+
+/** Pushed while signed out, these open the sign-in page in their place. */
+export const LOGIN_ONLY_PATHS: readonly string[] = Object.freeze([
+  "/make/same",
+  "/profile/user",
+  "/vip",
+  "/vip/compute",
+  "power_topup_popup",
+  "/make/records",
+  "/make/digital",
+  "/make/created",
+]);
+
+export class AppRouter {
+  readonly loginOnlyPaths: readonly string[] = LOGIN_ONLY_PATHS;
+  private readonly titles = new Map<string, string>();
+  private readonly builders = new Map<string, PageBuilder>();
+
+  constructor(table: readonly RouteDefinition[] = RouteTable) {
+    for (const definition of table) {
+      this.titles.set(definition.path, definition.title);
+      this.builders.set(definition.path, definition.builder);
+    }
+  }
+
+  /** Path -> title, read-only. */
+  get routeTitles(): Readonly<Record<string, string>> {
+    return Object.freeze(Object.fromEntries(this.titles));
+  }
+
+  /** Path -> page builder, read-only. */
+  get pageBuilders(): ReadonlyMap<string, PageBuilder> {
+    return new Map(this.builders);
+  }
+
+  builderOf(path: string | null): PageBuilder | undefined {
+    return path === null ? undefined : this.builders.get(path);
+  }
+
+  titleOf(path: string | null): string | undefined {
+    return path === null ? undefined : this.titles.get(path);
+  }
+}
+
+let router: AppRouter | null = null;
+
+/** The process-wide router, made on first use. */
+export function appRouter(): AppRouter {
+  router ??= new AppRouter();
+  return router;
+}
