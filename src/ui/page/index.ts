@@ -1,0 +1,22 @@
+export { afterNextFrame, FirstFrameCallback } from "./FirstFrameCallback";
+export { PageModelProvider, pageModelOf, useModelOwner, usePageModel } from "./modelScope";
+export {
+  blocksPull,
+  type DataOf,
+  FillRemaining,
+  PageModelView,
+  type PageModelViewProps,
+  showsLoading,
+} from "./PageModelView";
+export { PullToRefresh } from "./PullToRefresh";
+export {
+  freshKey,
+  isRefreshablePageModel,
+  ListPageModel,
+  PageModel,
+  type RefreshablePageModel,
+  RefreshPageViewMode,
+} from "./pageModel";
+export { type Listener, SafeChangeNotifier } from "./safeChangeNotifier";
+export { EmptyView, LoadingView, NetworkErrorView } from "./stateViews";
+export { useNotifier, useNotifierSelector } from "./useNotifier";

@@ -1,0 +1,189 @@
+// A list over a PageModel of a list that loads more near its end and shows the paging state below.
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  blocksPull,
+  EmptyView,
+  FirstFrameCallback,
+  isRefreshablePageModel,
+  LoadingView,
+  NetworkErrorView,
+  type PageModel,
+  PageModelProvider,
+  PullToRefresh,
+  RefreshPageViewMode,
+  showsLoading,
+  useModelOwner,
+  useNotifier,
+} from "#/ui/page";
+import { useNestedScroll } from "./NestedScrollScope";
+import { PagingFooter, type PagingFooterProps } from "./PagingFooter";
+import { PagingSentinel } from "./PagingSentinel";
+import { isPagedListController, PagingSignal } from "./pagedListController";
+
+export const LOAD_MORE_DISTANCE = 35;
+/** Scroll events closer together than this belong to one movement. */
+const MOVEMENT_GAP_MS = 150;
+
+/** `always`: the list scrolls by itself (and can be pulled even when short); `never`: it does not. */
+export type ListPhysics = "always" | "never";
+
+/** The item type of a list page model. */
+export type ItemOf<M> = M extends PageModel<(infer X)[]> ? X : never;
+
+export interface PagedListViewProps<M extends PageModel<unknown[]>> {
+  create: () => M;
+  itemsBuilder: (items: ItemOf<M>[], model: M) => ReactNode;
+  physics?: ListPhysics;
+  headerBuilder?: (isEmpty: boolean) => ReactNode;
+  footerBuilder?: (state: PagingFooterProps) => ReactNode;
+}
+
+export function PagedListView<M extends PageModel<unknown[]>>(props: PagedListViewProps<M>) {
+  const model = useModelOwner(props.create);
+  return (
+    <PageModelProvider model={model}>
+      <FirstFrameCallback
+        callback={() => {
+          if (!model.loadedOnce) void model.load(false);
+        }}
+        child={<PagedListBody model={model} {...props} />}
+      />
+    </PageModelProvider>
+  );
+}
+
+function StateSection({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        flex: "1 0 auto",
+        display: "flex",
+        flexDirection: "column",
+        paddingLeft: "env(safe-area-inset-left, 0px)",
+        paddingRight: "env(safe-area-inset-right, 0px)",
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function DefaultFooter(state: PagingFooterProps) {
+  return (
+    <div
+      style={{
+        paddingBottom: "env(safe-area-inset-bottom, 0px)",
+        paddingLeft: "env(safe-area-inset-left, 0px)",
+        paddingRight: "env(safe-area-inset-right, 0px)",
+      }}
+    >
+      <PagingFooter {...state} />
+    </div>
+  );
+}
+
+function PagedListBody<M extends PageModel<unknown[]>>({
+  model,
+  itemsBuilder,
+  physics = "always",
+  headerBuilder,
+  footerBuilder = DefaultFooter,
+}: PagedListViewProps<M> & { model: M }) {
+  useNotifier(model);
+  const nested = useNestedScroll();
+  const signal = nested ? PagingSignal.scroll : PagingSignal.draw;
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const controller = isPagedListController(model) ? model : null;
+  const requestMore = () => void controller?.requestMore();
+
+  // The scroll listener: a movement that begins near the end asks for more (always for `scroll` lists;
+  // for `draw` lists only once the automatic retries after failed pages are used up).
+  const signalRef = useRef(signal);
+  signalRef.current = signal;
+  useEffect(() => {
+    if (!controller) return;
+    const el = nested ? nested.scrollElement() : scroller;
+    if (!el) return;
+    let lastEvent = Number.NEGATIVE_INFINITY;
+    const onScroll = () => {
+      const now = performance.now();
+      const starts = now - lastEvent > MOVEMENT_GAP_MS;
+      lastEvent = now;
+      if (!starts) return;
+      const remaining = Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop);
+      if (remaining > LOAD_MORE_DISTANCE) return;
+      const exhausted = controller.isPagedError && controller.autoRetryDelay() === null;
+      if (signalRef.current === PagingSignal.scroll || exhausted) controller.requestMore();
+    };
+    el.addEventListener("scroll", onScroll, { passive: true });
+    return () => el.removeEventListener("scroll", onScroll);
+  }, [controller, nested, scroller]);
+
+  const data = model.data;
+  const empty = model.isEmpty(data);
+  let body: ReactNode;
+  if (showsLoading(model)) {
+    body = (
+      <StateSection>
+        <LoadingView />
+      </StateSection>
+    );
+  } else if (model.viewMode === RefreshPageViewMode.error) {
+    body = (
+      <StateSection>
+        <NetworkErrorView onRetry={() => void model.load(true)} />
+      </StateSection>
+    );
+  } else if (empty) {
+    body = (
+      <StateSection>
+        <EmptyView />
+      </StateSection>
+    );
+  } else {
+    body = (
+      <>
+        {itemsBuilder((data ?? []) as ItemOf<M>[], model)}
+        {controller && !controller.noMore && signal === PagingSignal.draw && (
+          <PagingSentinel key={controller.footerKey} model={controller} scrollRoot={scroller} />
+        )}
+      </>
+    );
+  }
+  const footer =
+    data && data.length > 0
+      ? footerBuilder({
+          noMore: controller ? controller.noMore : true,
+          paging: controller?.isPaging ?? false,
+          pagedError: controller?.isPagedError ?? false,
+          retry: requestMore,
+        })
+      : null;
+
+  const ownScroll = !nested && physics === "always";
+  const content = (
+    <div
+      key={model.contentKey}
+      ref={setScroller}
+      data-testid="paged-list"
+      style={{
+        height: nested ? "auto" : "100%",
+        overflowY: ownScroll ? "auto" : "hidden",
+        overscrollBehaviorY: "contain",
+        WebkitOverflowScrolling: "touch",
+      }}
+    >
+      <div style={{ minHeight: nested ? undefined : "100%", display: "flex", flexDirection: "column" }}>
+        {headerBuilder?.(empty)}
+        {body}
+        {footer}
+      </div>
+    </div>
+  );
+  if (!isRefreshablePageModel(model)) return content;
+  return (
+    <PullToRefresh onRefresh={() => model.refresh()} blocked={blocksPull(model.viewMode)}>
+      {content}
+    </PullToRefresh>
+  );
+}

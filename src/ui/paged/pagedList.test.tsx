@@ -1,0 +1,248 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useRef } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ScriptedListModel } from "#/ui/page/testModels";
+import { NestedScrollScope } from "./NestedScrollScope";
+import { PagedListView } from "./PagedListView";
+import { PagedListController } from "./pagedListController";
+
+type Step = string[] | undefined | Error;
+
+/** First page and next pages come from scripts; each answer takes `after` ms. */
+class ScriptedPages extends PagedListController<string> {
+  nextCalls = 0;
+  constructor(
+    private readonly first: Step,
+    private readonly pages: Step[],
+    private readonly after = 10,
+  ) {
+    super();
+  }
+  private answer(step: Step): Promise<string[] | undefined> {
+    return new Promise((resolve, reject) =>
+      setTimeout(() => (step instanceof Error ? reject(step) : resolve(step)), this.after),
+    );
+  }
+  fetch() {
+    return this.answer(this.first);
+  }
+  fetchNextPage() {
+    const step = this.pages[Math.min(this.nextCalls, this.pages.length - 1)];
+    this.nextCalls++;
+    return this.answer(step);
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const items = (list: string[]) => list.map((s) => <div key={s}>{s}</div>);
+
+function mountList(model: ScriptedPages | ScriptedListModel, header?: (isEmpty: boolean) => string) {
+  return render(
+    <PagedListView
+      create={() => model}
+      itemsBuilder={items}
+      headerBuilder={header && ((isEmpty) => <div>{header(isEmpty)}</div>)}
+    />,
+  );
+}
+
+describe("PagedListController", () => {
+  it.each([
+    { name: "an empty page ends paging", page: [] as string[], noMore: true },
+    { name: "an absent page ends paging", page: undefined, noMore: true },
+    { name: "a page with items keeps paging", page: ["c"], noMore: false },
+  ])("$name", async ({ page, noMore }) => {
+    const model = new ScriptedPages(["a"], [page]);
+    model.data = ["a"];
+    void model.loadMore();
+    expect(model.isPaging).toBe(true);
+    expect(model.requestMore()).toBe(false);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(model.noMore).toBe(noMore);
+    expect(model.data).toEqual(["a", ...(page ?? [])]);
+    expect(model.nextCalls).toBe(1);
+  });
+
+  it("honours a list's own no-more rule on the first load and on every page", async () => {
+    class FullPagesOnly extends ScriptedPages {
+      override updateNoMore(value: string[] | undefined) {
+        this.noMore = (value?.length ?? 0) < 2;
+      }
+    }
+    const model = new FullPagesOnly(["a", "b"], [["c"]]);
+    void model.load(false);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(model.noMore).toBe(false);
+    const more = model.loadMore();
+    await vi.advanceTimersByTimeAsync(10);
+    await more;
+    expect(model.noMore).toBe(true);
+  });
+});
+
+describe("PagedListView with the draw signal", () => {
+  it("asks for the second page at once when the first is short, and drops the footer when no more", async () => {
+    const model = new ScriptedPages(["a", "b"], [["c"], []]);
+    mountList(model);
+    await advance(340);
+    expect(screen.getByText("b")).toBeInTheDocument();
+    await advance(40);
+    expect(screen.getByText("c")).toBeInTheDocument();
+    await advance(40);
+    expect(model.nextCalls).toBe(2);
+    expect(model.noMore).toBe(true);
+    expect(screen.queryByTestId("paging-footer")).not.toBeInTheDocument();
+    await advance(5000);
+    expect(model.nextCalls).toBe(2);
+  });
+
+  it("asks only once the end of the list comes within the cache extent", async () => {
+    const observers: { fire: (hit: boolean) => void; margin?: string }[] = [];
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(cb: (e: { isIntersecting: boolean }[]) => void, opts?: { rootMargin?: string }) {
+          observers.push({ fire: (hit) => cb([{ isIntersecting: hit }]), margin: opts?.rootMargin });
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const model = new ScriptedPages(["a"], [["b"]]);
+    mountList(model);
+    await advance(340);
+    expect(observers.at(-1)?.margin).toBe("0px 0px 100px 0px");
+    act(() => observers.at(-1)?.fire(false));
+    await advance(50);
+    expect(model.nextCalls).toBe(0);
+    act(() => observers.at(-1)?.fire(true));
+    await advance(50);
+    expect(model.nextCalls).toBe(1);
+  });
+
+  it("after failed pages shows the retry, backs off 1 s, 2 s, 4 s, then waits for a tap", async () => {
+    const model = new ScriptedPages(["a"], [new Error("x")], 0);
+    mountList(model);
+    await advance(360);
+    expect(model.nextCalls).toBe(1);
+    expect(screen.getByRole("button", { name: "加载失败，点击重试" })).toBeInTheDocument();
+    await advance(950);
+    expect(model.nextCalls).toBe(1);
+    await advance(100);
+    expect(model.nextCalls).toBe(2);
+    await advance(2000);
+    expect(model.nextCalls).toBe(3);
+    await advance(4000);
+    expect(model.nextCalls).toBe(4);
+    await advance(60_000);
+    expect(model.nextCalls).toBe(4);
+    fireEvent.click(screen.getByRole("button", { name: "加载失败，点击重试" }));
+    await advance(10);
+    expect(model.nextCalls).toBe(5);
+    expect(screen.getByText("a")).toBeInTheDocument();
+  });
+
+  it("shows the loading strip while a page loads", async () => {
+    const model = new ScriptedPages(["a"], [["b"]], 200);
+    mountList(model);
+    await advance(380);
+    expect(model.isPaging).toBe(true);
+    expect(screen.getByText("努力加载中…")).toBeInTheDocument();
+  });
+});
+
+function metrics(el: HTMLElement, m: { height: number; client: number; top: number }) {
+  Object.defineProperty(el, "scrollHeight", { configurable: true, value: m.height });
+  Object.defineProperty(el, "clientHeight", { configurable: true, value: m.client });
+  Object.defineProperty(el, "scrollTop", { configurable: true, writable: true, value: m.top });
+}
+
+function Nested({ model }: { model: ScriptedPages }) {
+  const outer = useRef<HTMLDivElement>(null);
+  return (
+    <div ref={outer} data-testid="outer">
+      <NestedScrollScope scrollElement={() => outer.current}>
+        <PagedListView create={() => model} itemsBuilder={items} />
+      </NestedScrollScope>
+    </div>
+  );
+}
+
+describe("PagedListView with the scroll signal", () => {
+  it("asks only when a movement begins within 35 px of the end, and never twice at once", async () => {
+    const model = new ScriptedPages(["a"], [["b"]], 100);
+    render(<Nested model={model} />);
+    await advance(400);
+    expect(model.nextCalls).toBe(0);
+    const outer = screen.getByTestId("outer");
+    metrics(outer, { height: 1000, client: 800, top: 100 });
+    fireEvent.scroll(outer);
+    await advance(200);
+    expect(model.nextCalls).toBe(0);
+    metrics(outer, { height: 1000, client: 800, top: 166 });
+    fireEvent.scroll(outer);
+    expect(model.nextCalls).toBe(1);
+    await advance(200 - 100);
+    fireEvent.scroll(outer);
+    await advance(20);
+    expect(model.nextCalls).toBe(1);
+    await advance(100);
+    expect(screen.getByText("b")).toBeInTheDocument();
+  });
+});
+
+describe("PagedListView states", () => {
+  it("shows an empty list with its header told so, and no footer or sentinel", async () => {
+    const model = new ScriptedPages([], [["never"]]);
+    mountList(model, (isEmpty) => `header empty=${isEmpty}`);
+    await advance(1000);
+    expect(screen.getByText("暂时空空如也～")).toBeInTheDocument();
+    expect(screen.getByText("header empty=true")).toBeInTheDocument();
+    expect(screen.queryByTestId("paging-footer")).not.toBeInTheDocument();
+    expect(model.nextCalls).toBe(0);
+  });
+
+  it("rebuilds the scroll view (and so its position) after a retry of the whole list", async () => {
+    const model = new ScriptedPages(["a"], [[]]);
+    mountList(model);
+    await advance(400);
+    const before = screen.getByTestId("paged-list");
+    before.scrollTop = 300;
+    act(() => void model.load(true));
+    await advance(20);
+    expect(screen.getByTestId("paged-list")).not.toBe(before);
+  });
+
+  it("binds a model that is no controller: no paging, footer built with noMore", async () => {
+    const model = new ScriptedListModel([{ ok: ["only"] }]);
+    const footer = vi.fn(() => null);
+    render(<PagedListView create={() => model} itemsBuilder={items} footerBuilder={footer} />);
+    await advance(400);
+    expect(screen.getByText("only")).toBeInTheDocument();
+    expect(footer).toHaveBeenLastCalledWith(expect.objectContaining({ noMore: true, paging: false }));
+  });
+
+  it("shows 刷新 after a failed first load and retries the whole list", async () => {
+    class FailsOnce extends ScriptedPages {
+      calls = 0;
+      override fetch() {
+        this.calls++;
+        return this.calls === 1 ? Promise.reject(new Error("down")) : super.fetch();
+      }
+    }
+    const model = new FailsOnce(["back"], [[]]);
+    mountList(model);
+    await advance(50);
+    fireEvent.click(screen.getByRole("button", { name: "刷新" }));
+    await advance(20);
+    expect(screen.getByText("back")).toBeInTheDocument();
+  });
+});

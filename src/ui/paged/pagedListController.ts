@@ -1,0 +1,90 @@
+// The paging part of a list page model: a no-more flag, load-more with its own view modes, a footer key.
+import { freshKey, ListPageModel, type PageModel, RefreshPageViewMode } from "#/ui/page";
+
+export const PagingSignal = {
+  /** An invisible sentinel after the last item asks for more when it comes within the cache extent. */
+  draw: "draw",
+  /** A scroll listener asks for more when a movement begins within 35 px of the end. */
+  scroll: "scroll",
+} as const;
+export type PagingSignal = (typeof PagingSignal)[keyof typeof PagingSignal];
+
+/**
+ * After a failed page, a sentinel that comes back at once asks again only after these waits; once they
+ * are used up it waits for the user (a tap on the footer or a scroll movement near the end).
+ */
+export const PAGE_RETRY_BACKOFF_MS: readonly number[] = [1000, 2000, 4000];
+
+export abstract class PagedListController<X> extends ListPageModel<X> {
+  noMore = false;
+  footerKey: number = freshKey();
+  /** Failed pages in a row; cleared by a page that arrives and by every fetch of the whole list. */
+  pageFailures = 0;
+
+  /** Fetches the next page; fails by throwing. */
+  abstract fetchNextPage(): Promise<X[] | undefined>;
+
+  get isPaging(): boolean {
+    return this.viewMode === RefreshPageViewMode.paging;
+  }
+
+  get isPagedError(): boolean {
+    return this.viewMode === RefreshPageViewMode.pagedError;
+  }
+
+  /** The no-more rule, applied to every fetched value; by default a page that is absent or empty ends it. */
+  updateNoMore(value: X[] | undefined): void {
+    this.noMore = !value || value.length === 0;
+  }
+
+  override onDataFetched(value: X[] | undefined): void {
+    this.pageFailures = 0;
+    this.updateNoMore(value);
+  }
+
+  /** The guard every trigger goes through. */
+  canLoadMore(): boolean {
+    return (
+      !this.noMore &&
+      (this.viewMode === RefreshPageViewMode.none || this.viewMode === RefreshPageViewMode.pagedError)
+    );
+  }
+
+  /** Asks for the next page when the guard admits it; returns whether a request started. */
+  requestMore(): boolean {
+    if (!this.canLoadMore()) return false;
+    void this.loadMore();
+    return true;
+  }
+
+  /**
+   * How long an automatic trigger should wait before asking: 0 normally, a back-off after failed pages,
+   * and null when automatic asking has stopped (or the guard refuses).
+   */
+  autoRetryDelay(): number | null {
+    if (!this.canLoadMore()) return null;
+    if (!this.isPagedError || this.pageFailures === 0) return 0;
+    return PAGE_RETRY_BACKOFF_MS[this.pageFailures - 1] ?? null;
+  }
+
+  async loadMore(): Promise<void> {
+    this.viewMode = RefreshPageViewMode.paging;
+    this.notifyUnlessDisposed();
+    try {
+      const page = await this.fetchNextPage();
+      this.updateNoMore(page);
+      if (page && page.length > 0) this.data = [...(this.data ?? []), ...page];
+      this.pageFailures = 0;
+      this.viewMode = RefreshPageViewMode.none;
+    } catch {
+      this.pageFailures += 1;
+      this.viewMode = RefreshPageViewMode.pagedError;
+    }
+    this.footerKey = freshKey();
+    this.notifyUnlessDisposed();
+  }
+}
+
+export function isPagedListController<X>(model: PageModel<X[]>): model is PagedListController<X> {
+  return model instanceof PagedListController;
+}
