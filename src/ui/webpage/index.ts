@@ -1,0 +1,2 @@
+export { WebPage, type WebPageProps } from "./WebPage";
+export { WebPageModel } from "./WebPageModel";
