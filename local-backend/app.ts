@@ -7,6 +7,7 @@ import { faultRegistry } from "./faults";
 import { journal } from "./journal";
 import type { BackendApp, BackendContext, BackendEnv, BackendModule } from "./module";
 import { modules as defaultModules } from "./modules";
+import { signatureCheck, tokenUser } from "./sign";
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
@@ -156,6 +157,9 @@ export function createLocalBackend(all: BackendModule[] = defaultModules): Local
   const hosts: BackendApp = new Hono<BackendEnv>();
   withCore(api, "api");
   withCore(hosts, "hosts");
+  // every API request is signed; the token, when it names a user, is put on the context
+  api.use("*", signatureCheck());
+  api.use("*", tokenUser());
   const reset = () => {
     journal.clear();
     faultRegistry.clear();
