@@ -1,4 +1,17 @@
 // Every feature module of the local backend. Add one import and one list entry per module.
 import type { BackendModule } from "../module";
+import { accountModule } from "./account";
+import { analyticsModule } from "./analytics";
+import { coreModule } from "./core";
+import { mediaModule } from "./media";
+import { pagesModule } from "./pages";
+import { templatesModule } from "./templates";
 
-export const modules: BackendModule[] = [];
+export const modules: BackendModule[] = [
+  coreModule,
+  analyticsModule,
+  accountModule,
+  pagesModule,
+  mediaModule,
+  templatesModule,
+];
