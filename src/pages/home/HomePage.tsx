@@ -1,0 +1,40 @@
+// The page of "/": the splash view until the first-start sequence has finished, then the tab shell,
+// where a second back press within 2 s closes the app.
+import { type ReactNode, useState } from "react";
+import { useAppRoot } from "#/app/AppRoot";
+import { useBackVeto } from "#/app/nav";
+import { accountModelOf } from "#/pages/login/accountScope";
+import { SplashView } from "#/ui/controls";
+import { FirstFrameCallback } from "#/ui/page";
+import { HomePageState } from "./exitOnBack";
+import { HomeShell } from "./HomeShell";
+import { homeTabStateOf, useHomeReady } from "./HomeTabState";
+import { runHomeStartupFlow } from "./startupFlow";
+
+export function HomePage() {
+  const tabState = homeTabStateOf();
+  const ready = useHomeReady(tabState);
+  const account = accountModelOf();
+  const root = useAppRoot();
+  const [pageState] = useState(() => new HomePageState());
+  return (
+    <FirstFrameCallback
+      callback={() => void runHomeStartupFlow(tabState, { account, host: root })}
+      child={
+        ready ? (
+          <ExitOnBack confirm={pageState.confirmExitOnBack}>
+            <HomeShell />
+          </ExitOnBack>
+        ) : (
+          <SplashView />
+        )
+      }
+    />
+  );
+}
+
+/** Asks `confirm` on every back press; a true answer pops the home page, which closes the app. */
+function ExitOnBack({ confirm, children }: { confirm: () => Promise<boolean>; children: ReactNode }) {
+  useBackVeto(confirm);
+  return <>{children}</>;
+}

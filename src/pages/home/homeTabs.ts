@@ -1,0 +1,52 @@
+// The home shell's three tab pages and what a tap on the bottom bar does.
+import type { NavigatorState, RouteArgs } from "#/app/nav";
+import type { LifecyclePageItem, PageController } from "#/app/observers";
+import { OverviewRoute, ProfileCenterRoute, type RouteDefinition } from "#/app/routes";
+import type { UserInfoOperations } from "#/pages/login/accountModel";
+
+export const DIGITAL_HUMAN_PATH = "/make/digital";
+
+/** The middle button opens the digital-human page sliding up from the bottom, over the tabs. */
+export const DIGITAL_HUMAN_PUSH_ARGS: Readonly<RouteArgs> = Object.freeze({
+  transitionType: "bottomToTop",
+  fullscreenDialog: false,
+  opaque: false,
+  inheritTheme: false,
+  isIos: false,
+  key: null,
+});
+
+export const MIDDLE_TAB_INDEX = 1;
+export const PROFILE_TAB_INDEX = 2;
+
+/** A tab made from a route definition: its title, its path and its page (built with no arguments). */
+export function pageItemFromRoute(route: RouteDefinition): LifecyclePageItem {
+  return { title: route.title, path: route.path, builder: () => route.builder({}) };
+}
+
+/** Overview, the middle button's place (never shown), profile. */
+export function homeTabItems(): LifecyclePageItem[] {
+  return [OverviewRoute, ProfileCenterRoute, ProfileCenterRoute].map(pageItemFromRoute);
+}
+
+export interface HomeTabHost {
+  readonly navigator: Pick<NavigatorState, "push">;
+  readonly account: Pick<UserInfoOperations, "refreshUserInfo">;
+}
+
+/** Whether the bar may switch to the tapped tab. The middle button opens a page instead. */
+export function onHomeTabNotify(index: number, host: HomeTabHost): boolean {
+  if (index === MIDDLE_TAB_INDEX) {
+    void host.navigator.push(DIGITAL_HUMAN_PATH, { ...DIGITAL_HUMAN_PUSH_ARGS });
+    return false;
+  }
+  if (index === PROFILE_TAB_INDEX) {
+    void Promise.resolve(host.account.refreshUserInfo()).catch(() => undefined);
+  }
+  return true;
+}
+
+/** Shows the tab page at once, without animation. */
+export function onHomeTabTap(index: number, controller: PageController): void {
+  controller.jumpToPage(index);
+}
