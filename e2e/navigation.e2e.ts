@@ -1,6 +1,7 @@
 // The route stack in the browser: the sign-in guard slides the login route up under the requested
 // name, unknown paths show the not-found page, and the browser's back pops the top route.
 import { expect, type Page, test } from "@playwright/test";
+import { prepareApp } from "./app";
 import { resetBackend } from "./backend";
 
 const options = (transitionType: string) => ({
@@ -54,6 +55,7 @@ function resume(page: Page): Promise<void> {
 
 test.beforeEach(async ({ page, request }) => {
   await resetBackend(request);
+  await prepareApp(page);
   await page.goto("/");
   await page.waitForFunction(
     () => "__lxyj" in window && (window as { __lxyj?: unknown }).__lxyj !== undefined,

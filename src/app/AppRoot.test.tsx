@@ -20,6 +20,8 @@ vi.mock("#/ui/controls", () => ({
 }));
 vi.mock("#/ui/webpage", () => ({ WebPage: () => null }));
 vi.mock("#/pages/login/LoginPage", () => ({ LoginPage: () => <p>login page</p> }));
+// The home page's own start-up has its own tests; here "/" only has to show its first view.
+vi.mock("#/pages/home/HomePage", () => ({ HomePage: () => <p>splash</p> }));
 vi.mock("@assets/images/common/ic_nav_back.png", () => ({ default: "back.png" }));
 
 import { AppRoot, appRootOf, isLoginPageOnStack } from "./AppRoot";

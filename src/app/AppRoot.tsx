@@ -19,6 +19,7 @@ import {
   RouteVisibilityCallbacks,
 } from "#/app/observers";
 import { appRouter, generateRoute, unknownRoute } from "#/app/routes";
+import { HomeTabStateProvider } from "#/pages/home/HomeTabState";
 import { setRouteTitles, trackPageView } from "#/services/tracking";
 import { LoadingOverlayHost } from "#/ui/loading";
 
@@ -28,7 +29,7 @@ export type AppRootProvider = ComponentType<{ children?: ReactNode }>;
  * Providers of the models that live as long as the app root, outermost first; each wraps the navigator.
  * The home tab state's provider goes here.
  */
-export const appRootProviders: readonly AppRootProvider[] = [];
+export const appRootProviders: readonly AppRootProvider[] = [HomeTabStateProvider];
 
 export class AppRootState {
   readonly navigator: NavigatorState;

@@ -1,0 +1,44 @@
+// Helpers for browser tests: what the app has stored before it starts, and the dev navigator hook.
+import type { Page } from "@playwright/test";
+
+export const PREFS_PREFIX = "lxyj.prefs:";
+
+/**
+ * Stores preference values before the app starts. By default the app counts as opened before
+ * (no agreements dialog); pass `firstOpen: true` for a first start.
+ */
+export async function prepareApp(
+  page: Page,
+  stored: Record<string, string | boolean> = {},
+  { firstOpen = false }: { firstOpen?: boolean } = {},
+): Promise<void> {
+  const values: Record<string, string | boolean> = firstOpen
+    ? { ...stored }
+    : { "settings.first.open.app": false, ...stored };
+  await page.addInitScript(
+    ([prefix, entries]) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, JSON.stringify(value));
+    },
+    [PREFS_PREFIX, values] as const,
+  );
+}
+
+type Nav = { push(name: string, args?: unknown): Promise<unknown>; routes: { name: string | null }[] };
+
+/** Pushes a route through the dev navigator hook without waiting for its result. */
+export async function pushRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.evaluate(
+    ([n, a]) => {
+      const nav = (window as unknown as { __lxyj: { navigator(): Nav } }).__lxyj.navigator();
+      void nav.push(n as string, a);
+    },
+    [name, args] as const,
+  );
+}
+
+/** The names of the routes on the stack, bottom first. */
+export function routeNames(page: Page): Promise<(string | null)[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __lxyj: { navigator(): Nav } }).__lxyj.navigator().routes.map((r) => r.name),
+  );
+}
