@@ -1,0 +1,189 @@
+// WeChat sign-in in the browser: a guarded push opens the login page in its place, the dev WeChat
+// answers, the token and the user are stored, and the page closes with true. An expired token logs the
+// user out and opens exactly one login page. The agreements consent slides up over the app.
+import { expect, type Page, test } from "@playwright/test";
+import { injectFault, journal, resetBackend } from "./backend";
+
+type Route = { name: string | null; isLoginPage: boolean };
+type Nav = { push(name: string, args?: unknown): Promise<unknown>; routes: Route[] };
+type Lxyj = {
+  navigator(): Nav;
+  account?: { initAccountModel(): Promise<void>; refreshUserInfo(): Promise<unknown> };
+  loginResult?: unknown;
+};
+
+const lxyj = "window.__lxyj";
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`lxyj.prefs:${k}`), key);
+const stackNames = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __lxyj: Lxyj }).__lxyj.navigator().routes.map((r) => r.name));
+const loginPages = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __lxyj: Lxyj }).__lxyj
+        .navigator()
+        .routes.filter((r) => r.isLoginPage || r.name === "/login").length,
+  );
+
+/** Pushes a members-only path while signed out; the login page stands in its place. */
+async function openGuardedLogin(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __lxyj: Lxyj };
+    w.__lxyj.loginResult = "pending";
+    void w.__lxyj
+      .navigator()
+      .push("/vip", {
+        transitionType: "rightToLeft",
+        fullscreenDialog: false,
+        opaque: true,
+        inheritTheme: false,
+        isIos: false,
+        key: null,
+      })
+      .then((r) => {
+        w.__lxyj.loginResult = r;
+      });
+  });
+  await expect(page.locator('.lxnav-layer[data-route="/vip"] [data-testid="login-page"]')).toBeVisible();
+}
+
+const weChat = (page: Page, fn: string, arg: unknown) =>
+  page.evaluate(
+    ([f, a]) =>
+      (window as unknown as { __lxyjWeChat: Record<string, (v: unknown) => void> }).__lxyjWeChat[f as string](
+        a,
+      ),
+    [fn, arg] as const,
+  );
+
+test.beforeEach(async ({ page, request }) => {
+  await resetBackend(request);
+  // Not a first start: the consent is covered by its own test below.
+  await page.addInitScript(() => localStorage.setItem("lxyj.prefs:settings.first.open.app", "false"));
+  await page.goto("/");
+  await page.waitForFunction(`${lxyj}?.navigator !== undefined && ${lxyj}?.account !== undefined`);
+});
+
+test("signs in with WeChat from a guarded push and opens nothing after it", async ({ page, request }) => {
+  await openGuardedLogin(page);
+  await page.screenshot({ path: "/tmp/login-e2e/login-page.png" });
+
+  await page.getByRole("button", { name: "微信登录" }).click();
+  await expect(page.getByText("请阅读并同意隐私政策")).toBeVisible();
+  expect(await journal(request, { path: "/v1/user/wxlogin" })).toHaveLength(0);
+
+  await page.getByAltText("未同意").click();
+  await expect(page.getByAltText("已同意")).toBeVisible();
+  await page.screenshot({ path: "/tmp/login-e2e/login-agreed.png" });
+  await injectFault(request, { path: "/v1/user/", delayMs: 800 });
+  await page.getByRole("button", { name: "微信登录" }).click();
+  await expect(page.getByText("请求中...")).toBeVisible();
+  await page.screenshot({ path: "/tmp/login-e2e/login-loading.png" });
+
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __lxyj: Lxyj }).__lxyj.loginResult))
+    .toBe(true);
+  await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(await stackNames(page)).toEqual(["/"]);
+  expect(JSON.parse((await stored(page, "jwt.token")) ?? "null")).toBeTruthy();
+  expect(JSON.parse(JSON.parse((await stored(page, "user.lite")) ?? "null")).username).toBeTruthy();
+  expect(await journal(request, { path: "/v1/user/wxlogin" })).toHaveLength(1);
+  await page.screenshot({ path: "/tmp/login-e2e/after-sign-in.png" });
+});
+
+for (const [outcome, toast] of [
+  ["cancel", "未知异常"],
+  ["deny", "未知异常"],
+  ["fail", "未知异常"],
+  ["missing", "手机未安装微信，无法使用微信登录"],
+] as const) {
+  test(`keeps the login page with "${toast}" when WeChat answers ${outcome}`, async ({ page, request }) => {
+    await openGuardedLogin(page);
+    await page.getByAltText("未同意").click();
+    if (outcome === "missing") await weChat(page, "setInstalled", false);
+    else await weChat(page, "setNextAuthOutcome", outcome);
+    await page.getByRole("button", { name: "微信登录" }).click();
+    await expect(page.getByText(toast)).toBeVisible();
+    expect(await journal(request, { path: "/v1/user/wxlogin" })).toHaveLength(0);
+    expect(await stackNames(page)).toEqual(["/", "/vip"]);
+    expect(await stored(page, "jwt.token")).toBeNull();
+  });
+}
+
+test("closes without a result from the close button", async ({ page }) => {
+  await openGuardedLogin(page);
+  await page.getByRole("button", { name: "关闭" }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __lxyj: Lxyj }).__lxyj.loginResult))
+    .toBeUndefined();
+});
+
+test("an expired token logs out and opens exactly one login page", async ({ page, request }) => {
+  await openGuardedLogin(page);
+  await page.getByAltText("未同意").click();
+  await page.getByRole("button", { name: "微信登录" }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __lxyj: Lxyj }).__lxyj.loginResult))
+    .toBe(true);
+  await page.waitForTimeout(300);
+  // The account start-up listens for expired tokens (the home page starts it; running it again is harmless).
+  await page.evaluate(() => (window as unknown as { __lxyj: Lxyj }).__lxyj.account?.initAccountModel());
+
+  await injectFault(request, { path: "/v1/user/", code: 1002, times: 2 });
+  await page.evaluate(async () => {
+    const account = (window as unknown as { __lxyj: Lxyj }).__lxyj.account!;
+    await account.refreshUserInfo();
+    await account.refreshUserInfo();
+  });
+  await expect(page.getByText("token 已过期，请重新登录")).toBeVisible();
+  await expect(page.locator('.lxnav-layer[data-route="/login"] [data-testid="login-page"]')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: "/tmp/login-e2e/token-expired.png" });
+  expect(await stackNames(page)).toEqual(["/", "/login"]);
+  expect(await loginPages(page)).toBe(1);
+  expect(await stored(page, "jwt.token")).toBeNull();
+  expect(await stored(page, "user.lite")).toBeNull();
+});
+
+test("the agreements consent slides up, keeps the back key and opens the agreements above it", async ({
+  page,
+}) => {
+  await page.evaluate(() => {
+    const w = window as unknown as { __consentClosed?: boolean };
+    w.__consentClosed = false;
+    // The dev server hands out the app's own module, so the dialog opens on the app's navigator.
+    const consentModule = "/src/pages/login/consent/index.ts";
+    void import(/* @vite-ignore */ consentModule).then(({ showPrivacyConsentDialog }) =>
+      showPrivacyConsentDialog().then(() => {
+        w.__consentClosed = true;
+      }),
+    );
+  });
+  const dialog = page.getByTestId("privacy-consent");
+  await expect(dialog).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: "/tmp/login-e2e/consent.png" });
+
+  await page.goBack();
+  await page.mouse.click(20, 20);
+  await page.waitForTimeout(400);
+  await expect(dialog).toBeVisible();
+
+  await dialog.getByText("《隐私政策》").click();
+  await expect(page.locator('.lxnav-layer[data-route="/web"]')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: "/tmp/login-e2e/consent-web.png" });
+  await page.goBack();
+  await page.waitForTimeout(400);
+  expect(await stackNames(page)).toEqual(["/", "privacy_pop_view"]);
+
+  await page.getByRole("button", { name: "不同意" }).click();
+  await page.waitForTimeout(400);
+  await expect(dialog).toBeVisible();
+  await page.getByRole("button", { name: "同意并接受" }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __consentClosed?: boolean }).__consentClosed))
+    .toBe(true);
+  await expect(dialog).toHaveCount(0);
+});

@@ -1,0 +1,120 @@
+// The login page: the picture background, the logo, the WeChat button, the agreement row and the
+// close button. It closes with true after a completed sign-in and without a result when closed.
+import background from "@assets/images/login/ic_bg.png";
+import checkedBox from "@assets/images/login/ic_check.png";
+import closeMark from "@assets/images/login/ic_close.png";
+import logo from "@assets/images/login/ic_logo.png";
+import uncheckedBox from "@assets/images/login/ic_uncheck.png";
+import wechatMark from "@assets/images/login/ic_wechat.png";
+import type { MouseEvent } from "react";
+import { appConfig } from "#/app/globals";
+import { type AppRoute, type NavigatorState, useNavigator, useRoute } from "#/app/nav";
+import { openWebPage, PressableButton } from "#/ui/controls";
+import { dh, ds, dw } from "#/ui/design";
+import { useModelOwner, useNotifier } from "#/ui/page";
+import { accountModelOf } from "./accountScope";
+import { LoginController } from "./LoginController";
+
+/** Pops the page's own route when it is on top (a page that is already gone pops nothing else). */
+function popOwnRoute(nav: NavigatorState, route: AppRoute | null, result?: true): void {
+  if (route === null || route.isCurrent) nav.pop(result);
+}
+
+export function LoginPage() {
+  const controller = useNotifier(useModelOwner(() => new LoginController()));
+  const account = accountModelOf();
+  const nav = useNavigator();
+  const route = useRoute();
+
+  const openAgreement = (event: MouseEvent, title: string, url: string) => {
+    event.stopPropagation();
+    void openWebPage(url, { title });
+  };
+  const { termsOfUseUrl, privacyPolicyUrl } = appConfig().webPages;
+  const linkStyle = { textDecoration: "underline", cursor: "pointer" } as const;
+
+  return (
+    <div data-testid="login-page" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+      <img
+        src={background}
+        alt=""
+        draggable={false}
+        style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
+      />
+      <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+        <div style={{ height: dh(140), flex: "none" }} />
+        <img
+          src={logo}
+          alt="岚汐影匠"
+          draggable={false}
+          style={{ alignSelf: "center", width: dw(120), height: dw(150), flex: "none" }}
+        />
+        <div style={{ flex: 1 }} />
+        <PressableButton
+          aria-label="微信登录"
+          onPressed={() => void controller.onWechatLoginTapped(account, () => popOwnRoute(nav, route, true))}
+          borderRadius={27}
+          style={{
+            margin: `0 ${dw(42)}`,
+            height: dh(54),
+            flex: "none",
+            background: "linear-gradient(90deg, #ECFE00, #00FFFF)",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <img src={wechatMark} alt="" draggable={false} style={{ width: ds(24), height: ds(24) }} />
+          <span style={{ width: dw(4) }} />
+          <span style={{ fontSize: ds(16), fontWeight: 500, color: "#141B33" }}>微信登录</span>
+        </PressableButton>
+        <div style={{ height: dh(15), flex: "none" }} />
+        <div
+          data-testid="login-agreement"
+          data-agreed={controller.agreed}
+          onClick={() => controller.toggleAgreed()}
+          style={{
+            margin: `0 ${dw(30)}`,
+            padding: `${dh(14)} 0`,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            flex: "none",
+            cursor: "pointer",
+          }}
+        >
+          <img
+            src={controller.agreed ? checkedBox : uncheckedBox}
+            alt={controller.agreed ? "已同意" : "未同意"}
+            draggable={false}
+            style={{ width: ds(14), height: ds(14), flex: "none" }}
+          />
+          <span style={{ width: dw(8), flex: "none" }} />
+          <span style={{ color: "rgba(255, 255, 255, 0.5)", fontSize: ds(12) }}>
+            阅读并同意
+            <span style={linkStyle} onClick={(e) => openAgreement(e, "用户协议", termsOfUseUrl)}>
+              《用户协议》
+            </span>
+            和
+            <span style={linkStyle} onClick={(e) => openAgreement(e, "隐私政策", privacyPolicyUrl)}>
+              《隐私政策》
+            </span>
+          </span>
+        </div>
+        <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${dh(30)})`, flex: "none" }} />
+      </div>
+      <PressableButton
+        aria-label="关闭"
+        onPressed={() => popOwnRoute(nav, route)}
+        padding={ds(10)}
+        style={{
+          position: "absolute",
+          top: `calc(${dh(52)} - ${ds(10)})`,
+          right: `calc(${dw(12)} - ${ds(10)})`,
+        }}
+      >
+        <img src={closeMark} alt="" draggable={false} style={{ width: ds(24), height: ds(24) }} />
+      </PressableButton>
+    </div>
+  );
+}

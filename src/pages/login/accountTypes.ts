@@ -1,0 +1,33 @@
+// The two parts of the account that other code addresses by their operations, and where the account
+// opens the login page.
+import type { NavigatorState } from "#/app/nav";
+import type { RouteStackObserver } from "#/app/observers";
+import type { UserInfo } from "#/models/userInfo";
+import type { WeChatAuthResponse } from "#/platform/wechat";
+
+/** Where the account opens the login page: the app root's navigator and its live route list. */
+export interface AccountHost {
+  readonly navigator: NavigatorState;
+  readonly routeStackObserver: Pick<RouteStackObserver, "routeStackEntries">;
+}
+
+/** The user part of the account. */
+export interface UserInfoOperations {
+  readonly user: UserInfo | undefined;
+  pickedAvatarFile: File | undefined;
+  refreshUserInfo(options?: { maxAttempts?: number }): Promise<UserInfo | undefined>;
+  cacheUser(user: UserInfo | undefined): Promise<void>;
+  isLoggedIn(): boolean;
+  saveToken(token: string): Promise<void>;
+  clearStoredToken(): Promise<void>;
+  logout(): void;
+}
+
+/** The WeChat sign-in part of the account. */
+export interface WechatLogin {
+  registerWechatSdk(): Promise<void>;
+  loginWithWechat(): Promise<boolean>;
+  requestWechatAuthCode(): Promise<WeChatAuthResponse | undefined>;
+  sendWechatAuthRequest(): Promise<void>;
+  onWechatAuthResponse(response: WeChatAuthResponse): void;
+}
