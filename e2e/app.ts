@@ -17,7 +17,8 @@ export async function prepareApp(
     : { "settings.first.open.app": false, ...stored };
   await page.addInitScript(
     ([prefix, entries]) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, JSON.stringify(value));
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem(prefix + key, JSON.stringify(value));
     },
     [PREFS_PREFIX, values] as const,
   );
