@@ -1,8 +1,12 @@
 // Every page of the app: its path, its title (also its page name for the tracking) and its builder.
 // A page that is not in the app yet shows the not-found page under its own path.
 import type { PageBuilder } from "#/app/nav";
+import { HomePage } from "#/pages/home/HomePage";
 import { LoginPage } from "#/pages/login/LoginPage";
-import { SplashView } from "#/ui/controls";
+import { AlbumPage } from "#/pages/overview/AlbumPage";
+import { OverviewTab } from "#/pages/overview/OverviewTab";
+import { isTemplate, isTemplateCategory } from "#/pages/overview/routeArgs";
+import { TemplatePreviewPage } from "#/pages/overview/TemplatePreviewPage";
 import { WebPage } from "#/ui/webpage";
 import { isFlag, isText, optionalArg, requireArg, routeKey } from "./args";
 import { NotFoundPage } from "./NotFoundPage";
@@ -18,9 +22,18 @@ const notInAppYet: PageBuilder = (args) => <NotFoundPage key={routeKey(args)} />
 export const HomeRoute: RouteDefinition = {
   path: "/",
   title: "home",
-  builder: (args) => <SplashView key={routeKey(args)} />,
+  builder: (args) => <HomePage key={routeKey(args)} />,
 };
-export const AlbumRoute: RouteDefinition = { path: "/album", title: "专辑", builder: notInAppYet };
+export const AlbumRoute: RouteDefinition = {
+  path: "/album",
+  title: "专辑",
+  builder: (args) => (
+    <AlbumPage
+      key={routeKey(args)}
+      category={requireArg(args, "category", isTemplateCategory, "a template category")}
+    />
+  ),
+};
 export const LoginRoute: RouteDefinition = {
   path: "/login",
   title: "登录",
@@ -72,11 +85,17 @@ export const NotFoundRoute: RouteDefinition = {
   title: "404",
   builder: (args) => <NotFoundPage key={routeKey(args)} />,
 };
-export const OverviewRoute: RouteDefinition = { path: "/overview", title: "tab首页", builder: notInAppYet };
+export const OverviewRoute: RouteDefinition = {
+  path: "/overview",
+  title: "tab首页",
+  builder: (args) => <OverviewTab key={routeKey(args)} />,
+};
 export const TemplatePreviewRoute: RouteDefinition = {
   path: "/overview/detail",
   title: "模版预览",
-  builder: notInAppYet,
+  builder: (args) => (
+    <TemplatePreviewPage key={routeKey(args)} template={requireArg(args, "obj", isTemplate, "a template")} />
+  ),
 };
 export const ProfileCenterRoute: RouteDefinition = {
   path: "/profile",

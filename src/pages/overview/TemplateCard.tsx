@@ -1,0 +1,105 @@
+// The card of one template, on the overview grids and the album page: its picture, its name and its
+// sub-category; a tap opens the template's preview.
+import type { CSSProperties, ReactNode } from "react";
+import type { Template } from "#/models/studio";
+import { NetworkImageView, PressableButton } from "#/ui/controls";
+import { dh, ds, dw } from "#/ui/design";
+import { openTemplatePreview } from "./openers";
+
+export type TemplateCardPlace = "overview" | "album";
+
+const line: CSSProperties = {
+  display: "block",
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  fontSize: ds(14),
+  lineHeight: 1.2,
+  letterSpacing: 0.1,
+  textAlign: "left",
+};
+
+export function TemplateCard({ template, place }: { template: Template; place: TemplateCardPlace }) {
+  const onOverview = place === "overview";
+  return (
+    <PressableButton
+      onPressed={() => void openTemplatePreview(template)}
+      aria-label={template.name}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "stretch",
+        justifyContent: "flex-start",
+        width: "100%",
+        height: "100%",
+        boxSizing: "border-box",
+        border: "0.5px solid rgba(255, 255, 255, 0.5)",
+        borderRadius: ds(16),
+        overflow: "hidden",
+        textAlign: "left",
+      }}
+    >
+      <div
+        data-testid="template-card-picture"
+        style={{
+          margin: `${dh(4)} ${dw(4)} 0`,
+          aspectRatio: "81 / 113",
+          borderRadius: ds(14),
+          overflow: "hidden",
+          flex: "none",
+        }}
+      >
+        {template.previewCover ? (
+          <NetworkImageView url={template.previewCover} width="100%" height="100%" fit="cover" />
+        ) : null}
+      </div>
+      <div style={{ height: dh(6), flex: "none" }} />
+      <span
+        style={{
+          ...line,
+          paddingLeft: dw(12),
+          paddingRight: onOverview ? dw(12) : undefined,
+          color: "#ffffff",
+        }}
+      >
+        {template.name}
+        {template.subCategory !== undefined ? (
+          <span style={{ color: "rgba(255, 255, 255, 0.6)", marginLeft: onOverview ? dw(4) : undefined }}>
+            -{template.subCategory}
+          </span>
+        ) : null}
+      </span>
+    </PressableButton>
+  );
+}
+
+/** Function spelling: the card of one template. */
+export function buildTemplateCard(template: Template, place: TemplateCardPlace): ReactNode {
+  return <TemplateCard template={template} place={place} />;
+}
+
+/** The two-column grid of template cards, 85 wide for 132 high each. */
+export function TemplateGrid({ templates, place }: { templates: Template[]; place: TemplateCardPlace }) {
+  return (
+    <div
+      data-testid="template-grid"
+      style={{
+        display: "grid",
+        gridTemplateColumns: "1fr 1fr",
+        columnGap: dw(12),
+        rowGap: dh(12),
+        padding: `0 ${dw(15)}`,
+      }}
+    >
+      {templates.map((template, index) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: templates may come without an id; the position is stable while paging
+          key={index}
+          style={{ aspectRatio: "85 / 132", minWidth: 0 }}
+        >
+          <TemplateCard template={template} place={place} />
+        </div>
+      ))}
+    </div>
+  );
+}

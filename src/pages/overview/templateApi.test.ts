@@ -1,0 +1,79 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { ServiceException } from "#/net/errors";
+import { fetchCategoryTemplates, fetchTemplateCatalog, fetchTemplateDetail } from "./templateApi";
+import { type FakeBackend, installFakeBackend } from "./testBackend";
+
+vi.mock("#/net/api", () => ({ apiGet: vi.fn() }));
+
+let fake: FakeBackend;
+beforeEach(() => {
+  fake = installFakeBackend();
+});
+
+describe("fetchTemplateCatalog", () => {
+  it("asks for the catalogue without a query and reads albums and categories", async () => {
+    fake.script = () => ({
+      data: { albumList: [{ id: "7", name: "专辑" }], categoryList: [{ id: 1, name: "热门" }] },
+    });
+    const catalog = await fetchTemplateCatalog();
+    expect(fake.calls).toEqual([{ path: "/index/category/list", query: undefined }]);
+    expect(catalog.albumList).toEqual([expect.objectContaining({ id: 7, name: "专辑" })]);
+    expect(catalog.categoryList).toEqual([expect.objectContaining({ id: 1, name: "热门" })]);
+  });
+
+  it.each([
+    ["no data", {}],
+    ["no category list", { data: { albumList: [] } }],
+  ])("fails on an answer with %s", async (_, answer) => {
+    fake.script = () => answer;
+    await expect(fetchTemplateCatalog()).rejects.toThrow();
+  });
+
+  it("keeps an absent album list absent", async () => {
+    fake.script = () => ({ data: { categoryList: [] } });
+    expect((await fetchTemplateCatalog()).albumList).toBeUndefined();
+  });
+});
+
+describe("fetchCategoryTemplates", () => {
+  it("sends the page number and the category as integers and reads each template", async () => {
+    fake.script = () => ({ data: [{ id: "3", name: "晨间", subCategory: "口播" }, { name: "无号" }] });
+    const templates = await fetchCategoryTemplates(101, 2);
+    expect(fake.calls).toEqual([{ path: "/index/getByCategory", query: { pageIndex: 2, categoryId: 101 } }]);
+    expect(templates).toEqual([
+      expect.objectContaining({ id: 3, name: "晨间", subCategory: "口播" }),
+      expect.objectContaining({ name: "无号", id: undefined }),
+    ]);
+  });
+
+  it("gives an absent page for an answer without data, and passes failures on", async () => {
+    fake.script = () => ({});
+    expect(await fetchCategoryTemplates(1, 1)).toBeUndefined();
+    fake.script = () => new ServiceException(500, "忙");
+    await expect(fetchCategoryTemplates(1, 1)).rejects.toBeInstanceOf(ServiceException);
+  });
+});
+
+describe("fetchTemplateDetail", () => {
+  const template = { id: 12, name: "春日问候" };
+
+  it("asks with the template's id and type 0, and hands on the template's id, name and type 0", async () => {
+    fake.script = () => ({
+      data: { id: 99, name: "服务器的名字", detailPreview: "p.jpg", detailCover: "v.webm", speakerList: [] },
+    });
+    const detail = await fetchTemplateDetail(template);
+    expect(fake.calls).toEqual([{ path: "/index/detail", query: { id: 12, type: 0 } }]);
+    expect(detail).toMatchObject({
+      id: 12,
+      name: "春日问候",
+      type: 0,
+      detailPreview: "p.jpg",
+      detailCover: "v.webm",
+    });
+  });
+
+  it("answers none when the answer has no data (as after an expired token)", async () => {
+    fake.script = () => ({});
+    expect(await fetchTemplateDetail(template)).toBeUndefined();
+  });
+});
