@@ -1,60 +1,19 @@
 // The in-app web page against the local backend's agreement pages, in a phone-sized browser.
 import { expect, type Page, test } from "@playwright/test";
+import { prepareApp } from "./app";
 import { HOSTS, injectFault, journal, resetBackend } from "./backend";
 
 const PAGES = `${HOSTS}/pages/lxyj`;
 const SHOTS = "test-results/webpage";
 
-/**
- * Mounts the navigator with the web page. Until the app's route table is in, a small harness builds the
- * "/web" route itself from the same modules the app uses.
- */
+/** Starts the app past the first-open dialog and waits for the home page's tab shell. */
 async function openApp(page: Page) {
+  await prepareApp(page);
   await page.goto("/");
-  const hasRoot = await page
-    .waitForFunction(
-      () => Boolean((window as { __lxyj?: { navigator?: unknown } }).__lxyj?.navigator),
-      null,
-      {
-        timeout: 5000,
-      },
-    )
-    .then(() => true)
-    .catch(() => false);
-  if (hasRoot) {
-    // the start-up splash goes with the home page's first frame; lift it here in case that is not built yet
-    await page.evaluate(async () => {
-      const splash = await import("/src/platform/splash/index.ts" as string);
-      await splash.removeNativeSplash();
-    });
-    return;
-  }
-  await page.evaluate(async () => {
-    const src = await (await fetch("/src/ui/webpage/WebPage.tsx")).text();
-    const reactUrl = /from "(\/node_modules\/\.vite\/deps\/react\.js\?v=[^"]+)"/.exec(src)?.[1];
-    if (!reactUrl) throw new Error("react module not found");
-    const React = (await import(reactUrl)).default;
-    const dom = await import(reactUrl.replace("/react.js", "/react-dom_client.js"));
-    const nav = await import("/src/app/nav/index.ts" as string);
-    const { WebPage } = await import("/src/ui/webpage/index.ts" as string);
-    const state = new nav.NavigatorState({
-      generateRoute: (settings: { name: string; args: Record<string, unknown> | null }) =>
-        new nav.AppRoute({
-          settings,
-          opaque: settings.args?.opaque ?? true,
-          builder: () =>
-            settings.name === "/web"
-              ? React.createElement(WebPage)
-              : React.createElement("div", { style: { color: "#fff", padding: 20 } }, "首页"),
-        }),
-    });
-    const host = document.getElementById("root")!;
-    host.style.cssText = "position:fixed;inset:0;background:#000";
-    (dom.createRoot ?? dom.default.createRoot)(host).render(
-      React.createElement(nav.NavigatorView, { state, root: true }),
-    );
-    (window as { __lxyj?: unknown }).__lxyj = { navigator: state };
-  });
+  await page.waitForFunction(() =>
+    Boolean((window as { __lxyj?: { navigator?: unknown } }).__lxyj?.navigator),
+  );
+  await expect(page.locator("#native-splash")).toHaveCount(0);
 }
 
 async function openWebPage(page: Page, url: string, title?: string, displayError = true) {
