@@ -64,6 +64,8 @@ describe("signature check", () => {
       apiGet(raw, "/v1/com/conf", { pageIndex: 2, ids: [1, 2], uid: null, q: "a b&c+ü" }),
     ).resolves.toMatchObject({ code: 0 });
     await expect(apiGet(raw, "/v1/com/conf", { version: "9.9" })).resolves.toMatchObject({ code: 0 });
+    // a one-element list arrives like a single value but was not signed
+    await expect(apiGet(raw, "/v1/com/conf", { ids: [5], pageIndex: 1 })).resolves.toMatchObject({ code: 0 });
     const answer = await backend.api.request("/v1/com/conf");
     expect(await answer.json()).toMatchObject({ code: 4001 });
     // past the check: these paths answer 404, which means the signature held
@@ -85,6 +87,10 @@ describe("signature check", () => {
     {
       name: "a changed query value",
       tamper: (r: Request) => new Request(r.url.replace("pageIndex=2", "pageIndex=3"), r),
+    },
+    {
+      name: "a query key dropped",
+      tamper: (r: Request) => new Request(r.url.replace("?pageIndex=2", ""), r),
     },
   ])("refuses $name with code 4001 in the envelope", async ({ tamper }) => {
     connect(tamper);

@@ -1,8 +1,10 @@
 // npm test: typecheck, lint, unit tests, browser tests; ends with "N passed, N failed".
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, readFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 
 mkdirSync("test-results", { recursive: true });
+// a step that dies before writing its results must not be counted with an earlier run's
+for (const file of ["test-results/unit.json", "test-results/e2e.json"]) rmSync(file, { force: true });
 let failedSteps = 0;
 function step(name, cmd, args) {
   console.log(`\n== ${name} ==`);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildSettings } from "#/app/settings";
 import { apiGet } from "#/net/api";
+import { EnvelopeFormatError, FormatError } from "#/net/errors";
 import { FormatException } from "./json";
 import { backoffDelay } from "./retry";
 import {
@@ -157,6 +158,26 @@ describe("loadServerSettings", () => {
     await expect(loadServerSettings()).rejects.toThrow(FormatException);
     expect(settingsCalls()).toBe(1);
     expect(currentServerSettings()).toBeUndefined();
+  });
+});
+
+describe("loadServerSettings on answers that are not the envelope", () => {
+  it("asks again after undecodable JSON, but not after an answer of the wrong shape", async () => {
+    vi.useFakeTimers();
+    backend([new FormatError("The answer is not valid JSON."), { data: conf }]);
+    const load = loadServerSettings();
+    await vi.advanceTimersByTimeAsync(1000);
+    await load;
+    expect(settingsCalls()).toBe(2);
+
+    get.mockClear();
+    const shape = new EnvelopeFormatError('"code" must be an integer, got "0"');
+    backend([shape, { data: conf }]);
+    const second = loadServerSettings();
+    const outcome = expect(second).rejects.toBe(shape);
+    await vi.advanceTimersByTimeAsync(1000);
+    await outcome;
+    expect(settingsCalls()).toBe(1);
   });
 });
 

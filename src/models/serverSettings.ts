@@ -1,6 +1,7 @@
 // The server's settings from "/v1/com/conf", with the compute-point gift file laid over them.
 import { buildSettings } from "#/app/settings";
 import { apiGet } from "#/net/api";
+import { EnvelopeFormatError } from "#/net/errors";
 import {
   asJsonObject,
   decodeJson,
@@ -103,7 +104,10 @@ async function fetchGiftData(): Promise<JsonObject | undefined> {
  * the returned promise rejects.
  */
 export async function loadServerSettings(): Promise<void> {
-  const answer = await retry(() => apiGet(raw, "/v1/com/conf"));
+  // an answer of the wrong shape would come back the same: only failed requests are asked again
+  const answer = await retry(() => apiGet(raw, "/v1/com/conf"), {
+    retryIf: (error) => !(error instanceof EnvelopeFormatError),
+  });
   if (answer.data === undefined || answer.data === null) {
     throw new FormatException("the settings answer holds no data");
   }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { eventBus, resetEventBusForTests } from "#/app/eventBus";
 import { showToast } from "#/ui/toast";
 import { unwrapApiResponse, unwrapServiceResponse } from "./envelope";
-import { FormatError, ServiceException, TokenExpiredEvent } from "./errors";
+import { EnvelopeFormatError, ServiceException, TokenExpiredEvent } from "./errors";
 
 vi.mock("#/ui/toast", () => ({ showToast: vi.fn() }));
 
@@ -101,7 +101,7 @@ describe("unwrapApiResponse", () => {
     { name: "a numeric msg", body: { code: 3, msg: 3 } },
     { name: "a text totalCount", body: { code: 0, totalCount: "9" } },
   ])("$name is a format error, not a ServiceException", ({ body }) => {
-    expect(() => unwrapApiResponse(answer(body), asText)).toThrow(FormatError);
+    expect(() => unwrapApiResponse(answer(body), asText)).toThrow(EnvelopeFormatError);
   });
 
   it("the parser's own failure reaches the caller as it is", () => {

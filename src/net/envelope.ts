@@ -1,7 +1,7 @@
 // The answer envelope {code, data, msg, totalCount} and the rules that turn an answer into it.
 import { eventBus } from "#/app/eventBus";
 import { showToast } from "#/ui/toast";
-import { FormatError, ServiceException, TokenExpiredEvent } from "./errors";
+import { EnvelopeFormatError, ServiceException, TokenExpiredEvent } from "./errors";
 import { isPlainObject } from "./sign";
 
 export interface ApiResponse<T> {
@@ -28,7 +28,7 @@ export const NULL_BODY_MESSAGE = "Response body is null.";
 function optional<V>(json: Record<string, unknown>, key: string, ok: (v: unknown) => v is V, kind: string) {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (!ok(value)) throw new FormatError(`"${key}" must be ${kind}, got ${JSON.stringify(value)}`);
+  if (!ok(value)) throw new EnvelopeFormatError(`"${key}" must be ${kind}, got ${JSON.stringify(value)}`);
   return value;
 }
 
@@ -37,7 +37,7 @@ const isText = (v: unknown): v is string => typeof v === "string";
 
 /** Builds the envelope of a decoded JSON object; fields of the wrong kind are a format error. */
 export function parseApiResponse<T>(json: unknown, parse: DataParser<T>): ApiResponse<T> {
-  if (!isPlainObject(json)) throw new FormatError("The answer is not a JSON object.");
+  if (!isPlainObject(json)) throw new EnvelopeFormatError("The answer is not a JSON object.");
   const code = optional(json, "code", isInt, "an integer") ?? 0;
   const msg = optional(json, "msg", isText, "a text");
   const totalCount = optional(json, "totalCount", isInt, "an integer");

@@ -55,3 +55,14 @@ export class FormatError extends Error {
     this.name = "FormatError";
   }
 }
+
+/**
+ * An answer that arrived as JSON but is not the envelope: a body that is not an object, or a "code",
+ * "msg" or "totalCount" of the wrong kind. Asking again gives the same answer, so nothing retries it.
+ */
+export class EnvelopeFormatError extends FormatError {
+  constructor(message: string) {
+    super(message);
+    this.name = "EnvelopeFormatError";
+  }
+}
