@@ -2,6 +2,7 @@
 // category's grid paging as it scrolls (a failed page retried by scrolling again), an empty category,
 // an album's page, and a template's preview with its looping video and the "制作同款" push.
 import { expect, type Page, test } from "@playwright/test";
+import { prepareApp } from "./app";
 import { injectFault, journal, resetBackend } from "./backend";
 
 type Route = { name: string | null; args: Record<string, unknown> };
@@ -82,7 +83,7 @@ function videoState(page: Page) {
 test.beforeEach(async ({ page }) => {
   await resetBackend(page.request);
   recordRequests(page);
-  await page.addInitScript(() => localStorage.setItem("lxyj.prefs:settings.first.open.app", "false"));
+  await prepareApp(page);
   await page.goto("/");
   await expect(page.getByTestId("overview-scroll")).toBeVisible();
 });
@@ -194,6 +195,8 @@ test("a template's preview plays its video in a loop, pauses while covered and o
   const preview = page.getByTestId("template-preview-page");
   await expect(preview).toBeVisible();
   await expect(preview.getByText(name, { exact: true })).toBeVisible();
+  // the demo server names this detail differently: the template's own name is shown and passed on
+  await expect(preview.getByText("海边漫步·详情")).toHaveCount(0);
 
   const [detail] = requestsTo(page, "/index/detail");
   expect(Object.fromEntries(detail.searchParams)).toEqual({ id: "1", type: "0" });
@@ -242,4 +245,17 @@ test("a template's preview plays its video in a loop, pauses while covered and o
     failed_id: null,
   });
   await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+
+  // back from the composition screen the preview plays on; leaving it stops and releases the video
+  await page.evaluate(() =>
+    (window as unknown as { __lxyj: { navigator(): { pop(): void } } }).__lxyj.navigator().pop(),
+  );
+  await expect.poll(async () => (await videoState(page)).paused).toBe(false);
+  const playing = await preview.locator("video").elementHandle();
+  await preview.getByRole("button", { name: "返回" }).click();
+  await expect(preview).toHaveCount(0);
+  await expect(page.locator("video")).toHaveCount(0);
+  expect(
+    await playing?.evaluate((v: HTMLVideoElement) => ({ paused: v.paused, src: v.getAttribute("src") })),
+  ).toEqual({ paused: true, src: null });
 });

@@ -126,6 +126,8 @@ function template(id: number, groups: number[]): TemplateRow {
     groups,
     detailPreview: mediaUrl(look.picture),
     detailCover: mediaUrl(look.video),
+    // the first template's detail carries a name of its own, as the server's details sometimes do
+    ...(id === 1 ? { detailName: "海边漫步·详情" } : {}),
     speakerIds: id % 2 === 0 ? [11, 12, 13] : [12, 11],
   };
 }
