@@ -82,6 +82,49 @@ test("first open: consent over the splash, identifiers only after it, then the t
   expect(errors).toEqual([]);
 });
 
+test("the account start-up reads the user, the settings and the channel's review switch, then clears the first-open flag", async ({
+  page,
+  request,
+}) => {
+  await seedBackend(request, {
+    account: { tokens: { [TOKEN]: "u10001" }, channelConfig: { official: { show: true, code: 1 } } },
+  });
+  await prepare(page, {
+    "settings.first.open.app": false,
+    "jwt.token": TOKEN,
+    "settings.is.on.review": false,
+  });
+  await page.goto("/");
+  await expect(page.getByTestId("home-bottom-bar")).toBeVisible();
+  await expect.poll(() => storedPref(page, "settings.is.on.review")).toBe("true");
+  await expect.poll(() => storedPref(page, "settings.first.open.app")).toBe("false");
+
+  const seqOf = async (path: string) => mine(await journal(request, { path })).map((e) => e.seq);
+  const [user] = await seqOf("/v1/user/");
+  const [conf] = await seqOf("/v1/com/conf");
+  const [channel] = await seqOf("/config/lxyj_channel.json");
+  expect(user).toBeLessThan(conf);
+  expect(user).toBeLessThan(channel);
+  expect(JSON.parse((await storedPref(page, "user.lite")) ?? "null")).toContain('"username":"u10001"');
+});
+
+test("a channel entry for another build leaves the stored review switch as it was", async ({
+  page,
+  request,
+}) => {
+  await seedBackend(request, { account: { channelConfig: { official: { show: true, code: "2" } } } });
+  await prepare(page, { "settings.first.open.app": false, "settings.is.on.review": false });
+  await page.goto("/");
+  await expect(page.getByTestId("home-bottom-bar")).toBeVisible();
+  await expect
+    .poll(async () => mine(await journal(request, { path: "/config/lxyj_channel.json" })))
+    .toHaveLength(1);
+  await page.waitForTimeout(300);
+  expect(await storedPref(page, "settings.is.on.review")).toBe("false");
+  // signed out: no user read at start-up
+  expect(mine(await journal(request, { path: "/v1/user/" }))).toHaveLength(0);
+});
+
 test.describe("signed in", () => {
   test.beforeEach(async ({ page, request }) => {
     await seedBackend(request, { account: { tokens: { [TOKEN]: "u10001" } } });

@@ -8,7 +8,7 @@ type Route = { name: string | null; isLoginPage: boolean };
 type Nav = { push(name: string, args?: unknown): Promise<unknown>; routes: Route[] };
 type Lxyj = {
   navigator(): Nav;
-  account?: { initAccountModel(): Promise<void>; refreshUserInfo(): Promise<unknown> };
+  account?: { refreshUserInfo(): Promise<unknown> };
   loginResult?: unknown;
 };
 
@@ -111,6 +111,22 @@ for (const [outcome, toast] of [
   });
 }
 
+test("gives up on a WeChat that never answers after 30 s with 未知异常", async ({ page, request }) => {
+  await page.clock.install();
+  await page.reload();
+  await page.waitForFunction(`${lxyj}?.navigator !== undefined && ${lxyj}?.account !== undefined`);
+  await openGuardedLogin(page);
+  await page.getByAltText("未同意").click();
+  await weChat(page, "setNextAuthOutcome", "never");
+  await page.getByRole("button", { name: "微信登录" }).click();
+  await page.clock.fastForward(29_000);
+  await expect(page.getByText("未知异常")).toHaveCount(0);
+  await page.clock.fastForward(1_500);
+  await expect(page.getByText("未知异常")).toBeVisible();
+  expect(await journal(request, { path: "/v1/user/wxlogin" })).toHaveLength(0);
+  expect(await stackNames(page)).toEqual(["/", "/vip"]);
+});
+
 test("closes without a result from the close button", async ({ page }) => {
   await openGuardedLogin(page);
   await page.getByRole("button", { name: "关闭" }).click();
@@ -126,9 +142,11 @@ test("an expired token logs out and opens exactly one login page", async ({ page
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __lxyj: Lxyj }).__lxyj.loginResult))
     .toBe(true);
+  // The home page's account start-up listens for expired tokens once it has read the channel file.
+  await expect
+    .poll(async () => (await journal(request, { path: "/config/lxyj_channel.json" })).length)
+    .toBe(1);
   await page.waitForTimeout(300);
-  // The account start-up listens for expired tokens (the home page starts it; running it again is harmless).
-  await page.evaluate(() => (window as unknown as { __lxyj: Lxyj }).__lxyj.account?.initAccountModel());
 
   await injectFault(request, { path: "/v1/user/", code: 1002, times: 2 });
   await page.evaluate(async () => {
