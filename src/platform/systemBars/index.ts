@@ -48,6 +48,14 @@ export function setAppSystemOverlayStyle(): Promise<void> {
   return quietly(() => platform().setStyle(appSystemOverlayStyle));
 }
 
+/**
+ * Keeps the app's bar style but sets the navigation bar's icons to contrast with a bar drawn behind
+ * them: dark icons for a light bar, light icons for a dark one.
+ */
+export function setNavigationBarDarkIcons(darkIcons: boolean): Promise<void> {
+  return quietly(() => platform().setStyle({ ...appSystemOverlayStyle, navigationBarDarkIcons: darkIcons }));
+}
+
 export function hideSystemBars(): Promise<void> {
   return quietly(() => platform().hide());
 }

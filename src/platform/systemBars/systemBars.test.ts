@@ -1,6 +1,12 @@
 import { StatusBar, Style } from "@capacitor/status-bar";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { hideSystemBars, setAppSystemOverlayStyle, setSystemBarsPlatform, showSystemBars } from "./index";
+import {
+  hideSystemBars,
+  setAppSystemOverlayStyle,
+  setNavigationBarDarkIcons,
+  setSystemBarsPlatform,
+  showSystemBars,
+} from "./index";
 import { nativeSystemBars } from "./native";
 import { AppNavigationBar } from "./nativePlugin";
 
@@ -42,5 +48,17 @@ describe("system bars", () => {
     await showSystemBars();
     expect(StatusBar.show).toHaveBeenCalled();
     expect(AppNavigationBar.show).toHaveBeenCalled();
+  });
+
+  it("sets only the navigation bar's icons for a bar drawn behind them", async () => {
+    setSystemBarsPlatform(nativeSystemBars);
+    await setNavigationBarDarkIcons(false);
+    expect(AppNavigationBar.setStyle).toHaveBeenLastCalledWith({
+      color: "#00000000",
+      dividerColor: "#01000000",
+      darkIcons: false,
+      contrastEnforced: false,
+    });
+    expect(StatusBar.setStyle).toHaveBeenLastCalledWith({ style: Style.Light });
   });
 });

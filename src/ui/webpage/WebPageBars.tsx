@@ -1,19 +1,10 @@
 // The web page's app bar and its bottom bar with back, forward and reload.
-import { type ReactNode, useState } from "react";
+import backPicture from "@assets/images/common/ic_nav_back.png";
+import { type ReactNode, useEffect, useState } from "react";
+import { setAppSystemOverlayStyle, setNavigationBarDarkIcons } from "#/platform/systemBars";
 import { dh, ds } from "#/ui/design";
 import { useNotifierSelector } from "#/ui/page";
 import type { WebPageModel } from "./WebPageModel";
-
-// The shared back picture; a plain arrow of the same size stands in while a build has none.
-const backPicture =
-  Object.values(
-    import.meta.glob<string>("/assets/images/common/ic_nav_back.png", {
-      eager: true,
-      query: "?url",
-      import: "default",
-    }),
-  )[0] ??
-  `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60"><path d="M37 14 21 30l16 16" stroke="white" stroke-width="4" fill="none" stroke-linecap="round"/></svg>')}`;
 
 export function WebPageAppBar({ title, onBack }: { title: string; onBack: () => void }) {
   const [size, setSize] = useState<{ w: number; h: number } | null>(null);
@@ -127,6 +118,11 @@ export function WebPageBottomBar({ model }: { model: WebPageModel }) {
   const back = useNotifierSelector(model, (m) => !m.loading && m.canGoBack);
   const forward = useNotifierSelector(model, (m) => !m.loading && m.canGoForward);
   const reload = useNotifierSelector(model, (m) => !m.loading);
+  // the bar is a faint white over the black page: light navigation-bar icons while it shows
+  useEffect(() => {
+    void setNavigationBarDarkIcons(false);
+    return () => void setAppSystemOverlayStyle();
+  }, []);
   return (
     <footer
       style={{
