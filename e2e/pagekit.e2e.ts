@@ -1,6 +1,8 @@
 // Page views reach the tracking host signed over appId, uid and eventId, and the host accepts them;
-// routes without a page name (unknown paths, unlisted popups) send nothing.
+// a page is reported again when the route over it is popped; routes without a page name (unknown paths,
+// unlisted popups) send nothing.
 import { expect, type Page, test } from "@playwright/test";
+import { prepareApp } from "./app";
 import { HOSTS, journal, resetBackend } from "./backend";
 
 const options = {
@@ -12,12 +14,28 @@ const options = {
   key: null,
 };
 
+type Nav = {
+  push(n: string, a: unknown): Promise<unknown>;
+  pop(result?: unknown): boolean;
+  showDialog(builder: () => null, options: { name: string }): Promise<unknown>;
+};
+
+/** Shows a dialog route under a name over the current page; with `pop`, pops it again at once. */
+async function popup(page: Page, name: string, pop = false): Promise<void> {
+  await page.evaluate(
+    ([n, p]) => {
+      const nav = (window as unknown as { __lxyj: { navigator(): Nav } }).__lxyj.navigator();
+      void nav.showDialog(() => null, { name: n as string });
+      if (p) nav.pop();
+    },
+    [name, pop] as const,
+  );
+}
+
 async function push(page: Page, name: string): Promise<void> {
   await page.evaluate(
     ([n, a]) => {
-      const w = window as unknown as {
-        __lxyj: { navigator(): { push(n: string, a: unknown): Promise<unknown> } };
-      };
+      const w = window as unknown as { __lxyj: { navigator(): Nav } };
       void w.__lxyj.navigator().push(n as string, a);
     },
     [name, options] as const,
@@ -29,20 +47,21 @@ async function reportedPages(page: Page): Promise<string[]> {
   return entries.map((e) => (e.body as { eventData: { pageName: string } }).eventData.pageName);
 }
 
+const count = (pages: string[], name: string) => pages.filter((p) => p === name).length;
+
 test.beforeEach(async ({ page }) => {
   await resetBackend(page.request);
 });
 
 test("page views are sent for named pages and accepted by the tracking host", async ({ page }) => {
+  await prepareApp(page);
   await page.goto("/");
   await page.waitForFunction(() => "__lxyj" in window);
-  // requests are signed with the device identity, which the first-start sequence gathers; make sure it is
-  // there before the first page view (the dev server hands out the app's own module instance)
-  await page.evaluate(async () => {
-    const url = "/src/store/deviceEnvironment.ts";
-    const mod = (await import(/* @vite-ignore */ url)) as { loadDeviceEnvironment(): Promise<void> };
-    await mod.loadDeviceEnvironment();
-  });
+  // requests are signed with the device identity, which the first-start sequence gathers before it sends
+  // "activation": page views before that cannot be signed and are dropped
+  await expect
+    .poll(async () => (await journal(page.request, { path: "/app/event" })).length)
+    .toBeGreaterThan(0);
   await push(page, "/test");
   await expect.poll(() => reportedPages(page)).toContain("测试页");
   await push(page, "/no/such/page");
@@ -81,4 +100,36 @@ test("page views are sent for named pages and accepted by the tracking host", as
     data: report.body,
   });
   expect(replay.status()).toBe(200);
+});
+
+test("a page is reported again when uncovered, and a popup only under a tracked name", async ({ page }) => {
+  await prepareApp(page);
+  await page.goto("/");
+  await page.waitForFunction(() => "__lxyj" in window);
+  await expect
+    .poll(async () => (await journal(page.request, { path: "/app/event" })).length)
+    .toBeGreaterThan(0);
+  // the tabs come after the start-up sequence, so their first showing is reported
+  await expect.poll(() => reportedPages(page)).toContain("tab首页");
+  const before = await reportedPages(page);
+
+  await push(page, "/profile/about");
+  await expect.poll(() => reportedPages(page)).toContain("关于我们");
+  // the browser's back pops it: the home page and its visible tab are shown again
+  await page.goBack();
+  await expect.poll(async () => count(await reportedPages(page), "home")).toBe(count(before, "home") + 1);
+  await expect
+    .poll(async () => count(await reportedPages(page), "tab首页"))
+    .toBe(count(before, "tab首页") + 1);
+
+  // an unlisted popup sends nothing, but covering and uncovering the home page reports it again
+  await popup(page, "need_vip_popup", true);
+  await popup(page, "compute_explain_popup");
+  await expect.poll(() => reportedPages(page)).toContain("算力解释弹窗");
+  await expect.poll(async () => count(await reportedPages(page), "home")).toBe(count(before, "home") + 2);
+  const pages = (await reportedPages(page)).slice(before.length);
+  expect(pages).not.toContain("need_vip_popup");
+  expect([...pages].sort()).toEqual(
+    ["home", "home", "tab首页", "tab首页", "关于我们", "算力解释弹窗"].sort(),
+  );
 });

@@ -91,8 +91,12 @@ describe("analytics host", () => {
     });
   });
 
-  it("answers an unknown event with a non-zero code", async () => {
-    const res = await hosts.request("/app/event?event_name=launch&app_id=100029&udid=u1");
-    expect((await res.json()).code).not.toBe(0);
+  it.each([
+    ["an unknown event", "event_name=launch&app_id=100029&udid=u1", false],
+    ["no udid at all", "event_name=activation&app_id=100029", false],
+    ["a device without an identifier (empty udid)", "event_name=pay&app_id=100029&udid=", true],
+  ])("answers %s", async (_case, query, accepted) => {
+    const res = await hosts.request(`/app/event?${query}`);
+    expect((await res.json()).code === 0).toBe(accepted);
   });
 });

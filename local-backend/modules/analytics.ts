@@ -88,7 +88,8 @@ export const analyticsModule: BackendModule = {
     hosts.get("/app/event", (c) => {
       const event = c.req.query("event_name") ?? "";
       if (!ANALYTICS_EVENTS.has(event)) return c.json(fail(400, `unknown event "${event}"`));
-      if (!c.req.query("app_id") || !c.req.query("udid"))
+      // like the tracking host: a device without an identifier sends an empty udid, present is enough
+      if (!c.req.query("app_id") || c.req.query("udid") === undefined)
         return c.json(fail(400, "app_id and udid are required"));
       return c.json(ok(null));
     });

@@ -41,9 +41,11 @@ export class PageRouteObserver implements NavigatorObserver {
     for (const aware of [...(this.subscribers.get(previous) ?? [])]) aware.didPushNext?.();
   }
 
+  /** The popped page always hears of it; the page below only when a page uncovers it. */
   didPop(route: AppRoute, previous: AppRoute | null): void {
-    if (!route.isPageRoute || !previous?.isPageRoute) return;
-    for (const aware of [...(this.subscribers.get(previous) ?? [])]) aware.didPopNext?.();
+    if (route.isPageRoute && previous?.isPageRoute) {
+      for (const aware of [...(this.subscribers.get(previous) ?? [])]) aware.didPopNext?.();
+    }
     for (const aware of [...(this.subscribers.get(route) ?? [])]) aware.didPop?.();
   }
 }

@@ -138,6 +138,20 @@ describe("PageRouteObserver", () => {
     expect(events).toEqual(["push", "covered", "uncovered", "popped"]);
     pageObserver.unsubscribe(aware);
   });
+
+  it("tells a page pushed over a dialog that it was popped, and the dialog nothing", () => {
+    const { nav, pageObserver } = setup();
+    const events: string[] = [];
+    void nav.push("/overview/detail");
+    const below = nav.currentRoute!;
+    pageObserver.subscribe({ didPopNext: () => events.push("below uncovered") }, below);
+    void nav.showDialog(() => null, { name: "privacy_pop_view" });
+    void nav.push("/web");
+    pageObserver.subscribe({ didPop: () => events.push("web popped") }, nav.currentRoute!);
+    nav.pop();
+    nav.pop();
+    expect(events).toEqual(["web popped"]);
+  });
 });
 
 describe("tab containers", () => {
