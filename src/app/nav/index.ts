@@ -24,3 +24,4 @@ export {
   TRANSITION_TYPES,
   type TransitionType,
 } from "./route";
+export { routeOptions } from "./routeOptions";

@@ -1,5 +1,5 @@
 // The home shell's three tab pages and what a tap on the bottom bar does.
-import type { NavigatorState, RouteArgs } from "#/app/nav";
+import { type NavigatorState, type RouteArgs, routeOptions } from "#/app/nav";
 import type { LifecyclePageItem, PageController } from "#/app/observers";
 import { OverviewRoute, ProfileCenterRoute, type RouteDefinition } from "#/app/routes";
 import type { UserInfoOperations } from "#/pages/login/accountModel";
@@ -7,14 +7,7 @@ import type { UserInfoOperations } from "#/pages/login/accountModel";
 export const DIGITAL_HUMAN_PATH = "/make/digital";
 
 /** The middle button opens the digital-human page sliding up from the bottom, over the tabs. */
-export const DIGITAL_HUMAN_PUSH_ARGS: Readonly<RouteArgs> = Object.freeze({
-  transitionType: "bottomToTop",
-  fullscreenDialog: false,
-  opaque: false,
-  inheritTheme: false,
-  isIos: false,
-  key: null,
-});
+export const DIGITAL_HUMAN_PUSH_ARGS: Readonly<RouteArgs> = Object.freeze(routeOptions("bottomToTop"));
 
 export const MIDDLE_TAB_INDEX = 1;
 export const PROFILE_TAB_INDEX = 2;

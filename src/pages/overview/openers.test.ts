@@ -3,7 +3,10 @@ import { navigator } from "#/app/nav";
 import { TemplateDetail, VoiceInfo } from "#/models/studio";
 import { openAlbumPage, openGenerationRecords, openMakeSame, openTemplatePreview } from "./openers";
 
-vi.mock("#/app/nav", () => ({ navigator: vi.fn() }));
+vi.mock("#/app/nav", async () => ({
+  navigator: vi.fn(),
+  routeOptions: (await import("#/app/nav/routeOptions")).routeOptions,
+}));
 
 const push = vi.fn();
 beforeEach(() => {

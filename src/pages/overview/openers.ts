@@ -1,18 +1,9 @@
 // The pushes of template browsing: an album, a template's preview, the generation records and the
 // composition screen for a detail. Every push passes the six route options first, then the page keys.
-import { navigator, type RouteArgs, type TransitionType } from "#/app/nav";
+import { navigator, routeOptions } from "#/app/nav";
 import type { Template, TemplateCategory, TemplateDetail, VoiceInfo } from "#/models/studio";
 
-export function routeOptions(transitionType: TransitionType): RouteArgs {
-  return {
-    transitionType,
-    fullscreenDialog: false,
-    opaque: false,
-    inheritTheme: false,
-    isIos: false,
-    key: null,
-  };
-}
+export { routeOptions };
 
 /** Opens the album's page with its templates. */
 export function openAlbumPage(album: TemplateCategory): Promise<unknown> {

@@ -3,7 +3,10 @@ import { navigator } from "#/app/nav";
 import { closeCurrentPage, openWebPage, vetoBackNavigation } from "./navigation";
 
 const nav = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn() }));
-vi.mock("#/app/nav", () => ({ navigator: vi.fn(() => nav) }));
+vi.mock("#/app/nav", async () => ({
+  navigator: vi.fn(() => nav),
+  routeOptions: (await import("#/app/nav/routeOptions")).routeOptions,
+}));
 
 describe("navigation helpers", () => {
   it.each([

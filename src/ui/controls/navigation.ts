@@ -1,5 +1,5 @@
 // Navigation helpers shared by the pages: back, back veto and the in-app web page.
-import { navigator } from "#/app/nav";
+import { navigator, routeOptions } from "#/app/nav";
 
 /** Pops the current route, with no result. The pages' back buttons run it. */
 export function closeCurrentPage(): void {
@@ -21,12 +21,7 @@ export interface OpenWebPageOptions {
 /** Opens the in-app web page at `url`; resolves with the result of that push. */
 export function openWebPage(url: string, options: OpenWebPageOptions = {}): Promise<unknown> {
   return navigator().push("/web", {
-    transitionType: "rightToLeft",
-    fullscreenDialog: false,
-    opaque: false,
-    inheritTheme: false,
-    isIos: false,
-    key: null,
+    ...routeOptions("rightToLeft"),
     sticky_title: options.title ?? null,
     visit_url: url,
     inject_j_s: null,
