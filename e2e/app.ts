@@ -24,6 +24,18 @@ export async function prepareApp(
   );
 }
 
+/** The six route options that begin every push, as the app sends them. */
+export function routeOptions(transitionType = "rightToLeft") {
+  return {
+    transitionType,
+    fullscreenDialog: false,
+    opaque: false,
+    inheritTheme: false,
+    isIos: false,
+    key: null,
+  };
+}
+
 type Nav = { push(name: string, args?: unknown): Promise<unknown>; routes: { name: string | null }[] };
 
 /** Pushes a route through the dev navigator hook without waiting for its result. */

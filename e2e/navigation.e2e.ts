@@ -1,17 +1,10 @@
 // The route stack in the browser: the sign-in guard slides the login route up under the requested
 // name, unknown paths show the not-found page, and the browser's back pops the top route.
 import { expect, type Page, test } from "@playwright/test";
-import { prepareApp } from "./app";
+import { prepareApp, routeOptions } from "./app";
 import { resetBackend } from "./backend";
 
-const options = (transitionType: string) => ({
-  transitionType,
-  fullscreenDialog: false,
-  opaque: false,
-  inheritTheme: false,
-  isIos: false,
-  key: null,
-});
+const options = routeOptions;
 
 type Nav = { push(name: string, args?: unknown): Promise<unknown>; routes: { name: string | null }[] };
 

@@ -2,17 +2,10 @@
 // a page is reported again when the route over it is popped; routes without a page name (unknown paths,
 // unlisted popups) send nothing.
 import { expect, type Page, test } from "@playwright/test";
-import { prepareApp } from "./app";
+import { prepareApp, routeOptions } from "./app";
 import { HOSTS, journal, resetBackend } from "./backend";
 
-const options = {
-  transitionType: "rightToLeft",
-  fullscreenDialog: false,
-  opaque: false,
-  inheritTheme: false,
-  isIos: false,
-  key: null,
-};
+const options = routeOptions("rightToLeft");
 
 type Nav = {
   push(n: string, a: unknown): Promise<unknown>;
