@@ -56,18 +56,35 @@ export function showsLoading(model: PageModel<unknown>): boolean {
   );
 }
 
+/**
+ * Owns the model made by `create`, provides it below, and starts its first load after the first frame;
+ * `body` draws the page for it.
+ */
 // biome-ignore lint/suspicious/noExplicitAny: a page model of any data type
-export function PageModelView<M extends PageModel<any>>(props: PageModelViewProps<M>) {
-  const model = useModelOwner(props.create);
+export function OwnedPageModel<M extends PageModel<any>>({
+  create,
+  body,
+}: {
+  create: () => M;
+  body: (model: M) => ReactNode;
+}) {
+  const model = useModelOwner(create);
   return (
     <PageModelProvider model={model}>
       <FirstFrameCallback
         callback={() => {
           if (!model.loadedOnce) void model.load(false);
         }}
-        child={<PageModelBody model={model} {...props} />}
+        child={body(model)}
       />
     </PageModelProvider>
+  );
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: a page model of any data type
+export function PageModelView<M extends PageModel<any>>(props: PageModelViewProps<M>) {
+  return (
+    <OwnedPageModel create={props.create} body={(model) => <PageModelBody model={model} {...props} />} />
   );
 }
 

@@ -4,6 +4,7 @@ export {
   blocksPull,
   type DataOf,
   FillRemaining,
+  OwnedPageModel,
   PageModelView,
   type PageModelViewProps,
   showsLoading,

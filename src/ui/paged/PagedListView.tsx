@@ -3,16 +3,14 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import {
   blocksPull,
   EmptyView,
-  FirstFrameCallback,
   isRefreshablePageModel,
   LoadingView,
   NetworkErrorView,
+  OwnedPageModel,
   type PageModel,
-  PageModelProvider,
   PullToRefresh,
   RefreshPageViewMode,
   showsLoading,
-  useModelOwner,
   useNotifier,
 } from "#/ui/page";
 import { useNestedScroll } from "./NestedScrollScope";
@@ -39,16 +37,8 @@ export interface PagedListViewProps<M extends PageModel<unknown[]>> {
 }
 
 export function PagedListView<M extends PageModel<unknown[]>>(props: PagedListViewProps<M>) {
-  const model = useModelOwner(props.create);
   return (
-    <PageModelProvider model={model}>
-      <FirstFrameCallback
-        callback={() => {
-          if (!model.loadedOnce) void model.load(false);
-        }}
-        child={<PagedListBody model={model} {...props} />}
-      />
-    </PageModelProvider>
+    <OwnedPageModel create={props.create} body={(model) => <PagedListBody model={model} {...props} />} />
   );
 }
 
