@@ -1,6 +1,9 @@
 // Helpers for browser tests: what the app has stored before it starts, and the dev navigator hook.
 import type { Page } from "@playwright/test";
 
+/** The six route options that begin every push, as the app builds them. */
+export { routeOptions } from "../src/app/nav/routeOptions";
+
 export const PREFS_PREFIX = "lxyj.prefs:";
 
 /**
@@ -22,18 +25,6 @@ export async function prepareApp(
     },
     [PREFS_PREFIX, values] as const,
   );
-}
-
-/** The six route options that begin every push, as the app sends them. */
-export function routeOptions(transitionType = "rightToLeft") {
-  return {
-    transitionType,
-    fullscreenDialog: false,
-    opaque: false,
-    inheritTheme: false,
-    isIos: false,
-    key: null,
-  };
 }
 
 type Nav = { push(name: string, args?: unknown): Promise<unknown>; routes: { name: string | null }[] };

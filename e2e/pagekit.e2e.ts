@@ -42,19 +42,25 @@ async function reportedPages(page: Page): Promise<string[]> {
 
 const count = (pages: string[], name: string) => pages.filter((p) => p === name).length;
 
+/**
+ * Starts the app and waits for "activation": requests are signed with the device identity, which the
+ * first-start sequence gathers before it sends that event; page views before it cannot be signed.
+ */
+async function openAppWithDeviceIdentity(page: Page): Promise<void> {
+  await prepareApp(page);
+  await page.goto("/");
+  await page.waitForFunction(() => "__lxyj" in window);
+  await expect
+    .poll(async () => (await journal(page.request, { path: "/app/event" })).length)
+    .toBeGreaterThan(0);
+}
+
 test.beforeEach(async ({ page }) => {
   await resetBackend(page.request);
 });
 
 test("page views are sent for named pages and accepted by the tracking host", async ({ page }) => {
-  await prepareApp(page);
-  await page.goto("/");
-  await page.waitForFunction(() => "__lxyj" in window);
-  // requests are signed with the device identity, which the first-start sequence gathers before it sends
-  // "activation": page views before that cannot be signed and are dropped
-  await expect
-    .poll(async () => (await journal(page.request, { path: "/app/event" })).length)
-    .toBeGreaterThan(0);
+  await openAppWithDeviceIdentity(page);
   await push(page, "/test");
   await expect.poll(() => reportedPages(page)).toContain("测试页");
   await push(page, "/no/such/page");
@@ -73,35 +79,22 @@ test("page views are sent for named pages and accepted by the tracking host", as
   expect(report.headers).not.toHaveProperty("authorization");
 
   // the host's own signature check: the app's request passed it, a tampered copy does not
+  const { udid, timestamp, version, sign } = report.headers;
+  const signed = { udid, timestamp, version, sign };
   const tampered = await page.request.post(`${HOSTS}/report`, {
-    headers: {
-      udid: report.headers.udid,
-      timestamp: report.headers.timestamp,
-      version: report.headers.version,
-      sign: report.headers.sign,
-    },
+    headers: signed,
     data: { ...(report.body as object), uid: "someone-else" },
   });
   expect(tampered.status()).toBe(401);
   const replay = await page.request.post(`${HOSTS}/report`, {
-    headers: {
-      udid: report.headers.udid,
-      timestamp: report.headers.timestamp,
-      version: report.headers.version,
-      sign: report.headers.sign,
-    },
+    headers: signed,
     data: report.body,
   });
   expect(replay.status()).toBe(200);
 });
 
 test("a page is reported again when uncovered, and a popup only under a tracked name", async ({ page }) => {
-  await prepareApp(page);
-  await page.goto("/");
-  await page.waitForFunction(() => "__lxyj" in window);
-  await expect
-    .poll(async () => (await journal(page.request, { path: "/app/event" })).length)
-    .toBeGreaterThan(0);
+  await openAppWithDeviceIdentity(page);
   // the tabs come after the start-up sequence, so their first showing is reported
   await expect.poll(() => reportedPages(page)).toContain("tab首页");
   const before = await reportedPages(page);
