@@ -12,6 +12,8 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
+const appUrl = `http://127.0.0.1:${process.env.LXYJ_APP_PORT ?? 5173}`;
+
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
@@ -23,7 +25,7 @@ export default defineConfig({
   outputDir: "test-results/e2e",
   reporter: [["list"], ["json", { outputFile: "test-results/e2e.json" }]],
   use: {
-    baseURL: "http://127.0.0.1:5173",
+    baseURL: appUrl,
     viewport: { width: 375, height: 812 },
     isMobile: true,
     hasTouch: true,
@@ -45,7 +47,7 @@ export default defineConfig({
   },
   webServer: {
     command: "node scripts/start.mjs",
-    url: "http://127.0.0.1:5173/",
+    url: `${appUrl}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,
     stdout: "ignore",

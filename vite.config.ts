@@ -4,6 +4,8 @@ import { defineConfig } from "vitest/config";
 
 const src = fileURLToPath(new URL("./src/", import.meta.url));
 const assets = fileURLToPath(new URL("./assets/", import.meta.url));
+// The dev server's port is a setting, so that two checkouts can run side by side.
+const appPort = Number(process.env.LXYJ_APP_PORT ?? 5173);
 
 export default defineConfig({
   plugins: [react()],
@@ -13,8 +15,8 @@ export default defineConfig({
       { find: /^@assets\//, replacement: assets },
     ],
   },
-  server: { host: "127.0.0.1", port: 5173, strictPort: true },
-  preview: { host: "127.0.0.1", port: 5173, strictPort: true },
+  server: { host: "127.0.0.1", port: appPort, strictPort: true },
+  preview: { host: "127.0.0.1", port: appPort, strictPort: true },
   build: { outDir: "dist", sourcemap: false },
   test: {
     environment: "jsdom",

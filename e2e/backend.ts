@@ -1,8 +1,9 @@
 // Helpers for browser tests: the local backend's control API.
 import type { APIRequestContext } from "@playwright/test";
 
-export const API = "http://127.0.0.1:8081";
-export const HOSTS = "http://127.0.0.1:8082";
+// The ports follow the same settings as the backend (LOCAL_BACKEND_API_PORT, LOCAL_BACKEND_HOSTS_PORT).
+export const API = `http://127.0.0.1:${process.env.LOCAL_BACKEND_API_PORT ?? 8081}`;
+export const HOSTS = `http://127.0.0.1:${process.env.LOCAL_BACKEND_HOSTS_PORT ?? 8082}`;
 
 export interface JournalEntry {
   seq: number;

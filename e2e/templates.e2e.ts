@@ -3,7 +3,7 @@
 // an album's page, and a template's preview with its looping video and the "制作同款" push.
 import { expect, type Page, test } from "@playwright/test";
 import { prepareApp } from "./app";
-import { injectFault, journal, resetBackend } from "./backend";
+import { API, injectFault, journal, resetBackend } from "./backend";
 
 type Route = { name: string | null; args: Record<string, unknown> };
 type Nav = { routes: Route[]; currentRoute: Route | null; push(n: string, a?: unknown): Promise<unknown> };
@@ -26,7 +26,7 @@ function recordRequests(page: Page): void {
   asked.set(page, list);
   page.on("request", (request) => {
     const url = new URL(request.url());
-    if (url.port === "8081" && url.pathname.startsWith("/index/")) list.push(url);
+    if (url.origin === API && url.pathname.startsWith("/index/")) list.push(url);
   });
 }
 

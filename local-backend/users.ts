@@ -1,5 +1,6 @@
 // Demo users and the raw login tokens that map to them.
 import { randomBytes } from "node:crypto";
+import { mediaUrl } from "./modules/media";
 
 export interface DemoUser {
   username: string;
@@ -21,7 +22,7 @@ function demoUsers(): DemoUser[] {
     {
       username: "u10001",
       nickname: "小岚",
-      avatarUrl: "http://127.0.0.1:8082/media/avatar-1.png",
+      avatarUrl: mediaUrl("avatar_sun.png"),
       sex: 1,
       isVip: 0,
       chargeType: null,
@@ -33,7 +34,7 @@ function demoUsers(): DemoUser[] {
     {
       username: "u10002",
       nickname: "影匠会员",
-      avatarUrl: "http://127.0.0.1:8082/media/avatar-2.png",
+      avatarUrl: mediaUrl("avatar_sea.png"),
       sex: 0,
       isVip: 1,
       chargeType: 2,

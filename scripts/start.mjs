@@ -28,7 +28,7 @@ process.on("SIGTERM", () => shutdown(0));
 run("backend", process.execPath, ["--import", "tsx", "local-backend/server.ts"]);
 run("app", process.execPath, ["node_modules/vite/bin/vite.js", "--clearScreen", "false"]);
 
-const address = "http://127.0.0.1:5173/";
+const address = `http://127.0.0.1:${process.env.LXYJ_APP_PORT ?? 5173}/`;
 const wait = async () => {
   for (let i = 0; i < 120; i++) {
     try {

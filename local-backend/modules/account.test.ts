@@ -6,6 +6,7 @@ import { setting } from "../env";
 import type { BackendApp, BackendEnv } from "../module";
 import { userStore } from "../users";
 import { AUTH_CODE_LIFETIME_MS, accountModule, setAccountClock } from "./account";
+import { mediaUrl } from "./media";
 
 let api: BackendApp;
 let hosts: BackendApp;
@@ -126,7 +127,7 @@ describe("the user record", () => {
     ],
     [{ nickname: "  " }, 4000, { nickname: "小岚" }],
     [{ sex: 7 }, 4000, { sex: 1 }],
-    [{ avatarUrl: "javascript:alert(1)" }, 4000, { avatarUrl: "http://127.0.0.1:8082/media/avatar-1.png" }],
+    [{ avatarUrl: "javascript:alert(1)" }, 4000, { avatarUrl: mediaUrl("avatar_sun.png") }],
   ])("updates the profile with %j", async (body, code, after) => {
     accountModule.seed?.({ tokens: { "tok-1": "u10001" } });
     const res = await json(

@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { Hono } from "hono";
 import { beforeAll, describe, expect, it } from "vitest";
 import type { BackendApp, BackendEnv } from "../module";
+import { userStore } from "../users";
 import { mediaModule, mediaUrl, parseRange } from "./media";
 
 let hosts: BackendApp;
@@ -71,6 +72,17 @@ describe("media files", () => {
       expect((await hosts.request(`/media/${name}`)).status).toBe(404);
     },
   );
+
+  it("serves every demo user's avatar at the address the user record gives", async () => {
+    userStore.reset();
+    for (const user of userStore.all()) {
+      const url = new URL(user.avatarUrl);
+      expect(url.origin).toBe(new URL(mediaUrl("x")).origin);
+      const res = await hosts.request(url.pathname);
+      expect(res.status, user.avatarUrl).toBe(200);
+      expect(res.headers.get("content-type")).toBe("image/png");
+    }
+  });
 
   it("gives the address the app reaches the files at", () => {
     expect(mediaUrl(CLIP)).toBe(`http://127.0.0.1:8082/media/${CLIP}`);
