@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
@@ -6,6 +7,16 @@ const src = fileURLToPath(new URL("./src/", import.meta.url));
 const assets = fileURLToPath(new URL("./assets/", import.meta.url));
 // The dev server's port is a setting, so that two checkouts can run side by side.
 const appPort = Number(process.env.LXYJ_APP_PORT ?? 5173);
+
+/** The committed settings: unit tests run against these whatever ports this shell has moved to. */
+function committedSettings(): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const line of readFileSync(new URL("./.env", import.meta.url), "utf8").split(/\r?\n/)) {
+    const m = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line);
+    if (m) out[m[1]] = m[2];
+  }
+  return out;
+}
 
 export default defineConfig({
   plugins: [react()],
@@ -23,5 +34,6 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "local-backend/**/*.test.ts"],
     setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,
+    env: committedSettings(),
   },
 });
