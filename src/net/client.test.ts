@@ -3,7 +3,7 @@ import { openPrefsStore, prefsRemove, prefsSetString, resetPrefsStoreForTests } 
 import { memoryPreferences } from "#/store/testing/fakes";
 import { ANALYTICS_TIMEOUTS, BACKEND_TIMEOUTS, createAnalyticsClient, createBackendClient } from "./client";
 import { HttpError } from "./errors";
-import { redactForLog, RequestLogger } from "./interceptors";
+import { RequestLogger, redactForLog } from "./interceptors";
 import { type HttpAnswer, type RequestDescription, redactUrl, type Timeouts } from "./request";
 import { type HttpTransport, webTransport } from "./transport";
 
@@ -170,7 +170,10 @@ describe("credentials in log lines", () => {
   it.each([
     ["http://h/v1/user/wxlogin?code=071abc", "http://h/v1/user/wxlogin?code=***"],
     ["http://h/p?pageIndex=2&token=t1&x=1", "http://h/p?pageIndex=2&token=***&x=1"],
-    ["http://h/p?access_token=a&refresh%5Ftoken=b#top", "http://h/p?access_token=***&refresh%5Ftoken=***#top"],
+    [
+      "http://h/p?access_token=a&refresh%5Ftoken=b#top",
+      "http://h/p?access_token=***&refresh%5Ftoken=***#top",
+    ],
     ["http://h/p?categoryId=7&password=&jwt=j", "http://h/p?categoryId=7&password=***&jwt=***"],
     ["http://h/p?pageIndex=1&categoryId=7", "http://h/p?pageIndex=1&categoryId=7"],
     ["http://h/v1/com/conf", "http://h/v1/com/conf"],

@@ -21,7 +21,11 @@ describe("the toast text of a failure", () => {
       error: thrownBy(() => unwrapApiResponse({ data: null }, (d) => d)),
       text: UNKNOWN_ERROR_TEXT,
     },
-    { name: "a transport failure", error: new HttpError("receiveTimeout", "No data"), text: UNKNOWN_ERROR_TEXT },
+    {
+      name: "a transport failure",
+      error: new HttpError("receiveTimeout", "No data"),
+      text: UNKNOWN_ERROR_TEXT,
+    },
     { name: "anything else", error: new TypeError("x is undefined"), text: UNKNOWN_ERROR_TEXT },
   ])("$name shows $text", ({ error, text }) => {
     expect(serviceErrorText(error)).toBe(text);

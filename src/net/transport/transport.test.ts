@@ -98,26 +98,28 @@ describe("web transport", () => {
     { name: "backend POST with a body", timeouts: BACKEND_TIMEOUTS, body: '{"a":1}', limitMs: 270_000 },
     { name: "analytics GET", timeouts: ANALYTICS_TIMEOUTS, body: undefined, limitMs: 65_000 },
     { name: "analytics POST with a body", timeouts: ANALYTICS_TIMEOUTS, body: "{}", limitMs: 125_000 },
-  ])("$name waits $limitMs ms for the answer's headers, then fails with a receive time-out", async ({
-    timeouts,
-    body,
-    limitMs,
-  }) => {
-    vi.useFakeTimers();
-    let signal: AbortSignal | undefined;
-    const fetchImpl = (_url: unknown, init?: RequestInit) => {
-      signal = init?.signal ?? undefined;
-      return new Promise<Response>(() => {});
-    };
-    const pending = settles(
-      webTransport(fetchImpl as typeof fetch).send(request({ method: body ? "POST" : "GET", body }), timeouts),
-    );
-    await vi.advanceTimersByTimeAsync(limitMs - 1);
-    expect(pending.settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(pending.error).toMatchObject({ name: "HttpError", type: "receiveTimeout" });
-    expect(signal?.aborted).toBe(true);
-  });
+  ])(
+    "$name waits $limitMs ms for the answer's headers, then fails with a receive time-out",
+    async ({ timeouts, body, limitMs }) => {
+      vi.useFakeTimers();
+      let signal: AbortSignal | undefined;
+      const fetchImpl = (_url: unknown, init?: RequestInit) => {
+        signal = init?.signal ?? undefined;
+        return new Promise<Response>(() => {});
+      };
+      const pending = settles(
+        webTransport(fetchImpl as typeof fetch).send(
+          request({ method: body ? "POST" : "GET", body }),
+          timeouts,
+        ),
+      );
+      await vi.advanceTimersByTimeAsync(limitMs - 1);
+      expect(pending.settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(pending.error).toMatchObject({ name: "HttpError", type: "receiveTimeout" });
+      expect(signal?.aborted).toBe(true);
+    },
+  );
 
   it("bounds the body by the idle time between chunks, not by its whole length", async () => {
     vi.useFakeTimers();
@@ -291,7 +293,8 @@ describe("native transport", () => {
   });
 
   it("a cancel ends the wait at once and drops the plugin's late answer", async () => {
-    let answer: (value: { status: number; headers: Record<string, string>; data: unknown }) => void = () => {};
+    let answer: (value: { status: number; headers: Record<string, string>; data: unknown }) => void =
+      () => {};
     const slow = nativeTransport(() => new Promise((resolve) => (answer = resolve)));
     const cancel = new AbortController();
     const pending = failure(slow.send(request(), TIMEOUTS, cancel.signal));
