@@ -95,15 +95,23 @@ class Exchange {
     return new HttpError("connectionError", describe(error), { cause: error });
   }
 
-  /** The next chunk of the body, within the receive limit. */
+  /**
+   * The next chunk of the body, within the receive limit. When the exchange ends meanwhile, `fire`
+   * cancels the reader, which settles the pending read whatever the body does with the abort.
+   */
   async read(reader: Reader, receiveMs: number): Promise<ReadableStreamReadResult<Uint8Array>> {
+    if (this.reason) throw this.reason;
     this.reader = reader;
     const stop = this.timer(
       receiveMs,
       () => new HttpError("receiveTimeout", `No data from ${this.address} within ${receiveMs} ms`),
     );
     try {
-      return await this.race(reader.read());
+      const result = await reader.read();
+      if (this.reason) throw this.reason;
+      return result;
+    } catch (error) {
+      throw this.failure(error);
     } finally {
       stop();
     }
