@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openPrefsStore, prefsRemove, prefsSetString, resetPrefsStoreForTests } from "#/store/prefs";
 import { memoryPreferences } from "#/store/testing/fakes";
 import { ANALYTICS_TIMEOUTS, BACKEND_TIMEOUTS, createAnalyticsClient, createBackendClient } from "./client";
-import { redactForLog } from "./interceptors";
-import type { HttpAnswer, RequestDescription, Timeouts } from "./request";
-import type { HttpTransport } from "./transport";
+import { HttpError } from "./errors";
+import { RequestLogger, redactForLog } from "./interceptors";
+import { type HttpAnswer, type RequestDescription, redactUrl, type Timeouts } from "./request";
+import { type HttpTransport, webTransport } from "./transport";
 
 const device = vi.hoisted(() => ({
   udid: "U1",
@@ -162,6 +163,84 @@ describe("request logger", () => {
       data: "***",
     });
     expect(redactForLog(["s1", "x"], ["s1"])).toEqual(["***", "x"]);
+  });
+});
+
+describe("credentials in log lines", () => {
+  it.each([
+    ["http://h/v1/user/wxlogin?code=071abc", "http://h/v1/user/wxlogin?code=***"],
+    ["http://h/p?pageIndex=2&token=t1&x=1", "http://h/p?pageIndex=2&token=***&x=1"],
+    [
+      "http://h/p?access_token=a&refresh%5Ftoken=b#top",
+      "http://h/p?access_token=***&refresh%5Ftoken=***#top",
+    ],
+    ["http://h/p?categoryId=7&password=&jwt=j", "http://h/p?categoryId=7&password=***&jwt=***"],
+    ["http://h/p?pageIndex=1&categoryId=7", "http://h/p?pageIndex=1&categoryId=7"],
+    ["http://h/v1/com/conf", "http://h/v1/com/conf"],
+  ])("%s is logged as %s", (url, logged) => {
+    expect(redactUrl(url)).toBe(logged);
+  });
+
+  it("the request, answer and failure lines of the sign-in never carry its code", async () => {
+    const lines: string[] = [];
+    const log = (...parts: unknown[]) => lines.push(parts.join(" "));
+    const url = "http://127.0.0.1:8081/v1/user/wxlogin?code=wx-secret-code";
+    const logger = new RequestLogger(true, ["the-token"], log);
+    const request: RequestDescription = { method: "POST", url, headers: {}, responseType: "json" };
+    logger.onRequest(request);
+    logger.onResponse(request, { status: 200, headers: {}, url, data: { code: 0, data: "the-token" } });
+    const failed = webTransport(async () => new Response('{"msg":"x"}', { status: 500 }));
+    const error = await failed.send(request, BACKEND_TIMEOUTS).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    logger.onError(request, error);
+    logger.onError(request, new Error(`no answer from ${url}`));
+    expect(lines).toHaveLength(4);
+    for (const line of lines) {
+      expect(line).toContain("/v1/user/wxlogin?code=***");
+      expect(line).not.toContain("wx-secret-code");
+      expect(line).not.toContain("the-token");
+    }
+  });
+});
+
+describe("closing a client", () => {
+  it("close(true) ends a stream whose headers have arrived, and the transport's request with it", async () => {
+    let signal: AbortSignal | undefined;
+    const transport: HttpTransport = {
+      async send(request, _timeouts, cancel): Promise<HttpAnswer> {
+        signal = cancel;
+        // a stream that knows nothing of the cancel
+        const data = new ReadableStream<Uint8Array>({
+          start: (c) => c.enqueue(new TextEncoder().encode("data: 1")),
+        });
+        return { status: 200, headers: {}, url: request.url, data };
+      },
+    };
+    const client = createBackendClient(BASE, "stream", "multipart/form-data", transport);
+    const answer = await client.post("/v1/conv/stream/func/send", { body: new FormData() });
+    const reader = (answer.data as ReadableStream<Uint8Array>).getReader();
+    expect((await reader.read()).done).toBe(false);
+    const waiting = reader.read().catch((e: unknown) => e);
+    client.close(true);
+    expect(await waiting).toMatchObject({ name: "HttpError", type: "cancel" });
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it("a stream read to its end is no longer cancelled, and a closed client sends nothing", async () => {
+    let signal: AbortSignal | undefined;
+    const transport: HttpTransport = {
+      async send(request, _timeouts, cancel): Promise<HttpAnswer> {
+        signal = cancel;
+        const data = new ReadableStream<Uint8Array>({ start: (c) => c.close() });
+        return { status: 200, headers: {}, url: request.url, data };
+      },
+    };
+    const client = createBackendClient(BASE, "stream", undefined, transport);
+    const answer = await client.get("/s");
+    expect((await (answer.data as ReadableStream<Uint8Array>).getReader().read()).done).toBe(true);
+    client.close(true);
+    expect(signal?.aborted).toBe(false);
+    await expect(client.get("/s")).rejects.toMatchObject({ type: "cancel" });
   });
 });
 

@@ -16,6 +16,7 @@ import {
   hasHeader,
   type RequestDescription,
   type ResponseType,
+  redactUrl,
   resolveUrl,
   type Timeouts,
   withQuery,
@@ -92,19 +93,30 @@ export class HttpClient {
 
   async request(method: string, path: string, options: RequestOptions = {}): Promise<HttpAnswer> {
     const request = this.describe(method, path, options);
-    if (this.closed) throw new HttpError("cancel", `The client of ${request.url} is closed`);
+    if (this.closed) throw new HttpError("cancel", `The client of ${redactUrl(request.url)} is closed`);
     const cancel = new AbortController();
     this.inFlight.add(cancel);
+    let reading = false;
     try {
       const transport = this.options.transport ?? defaultTransport();
       const answer = await transport.send(request, this.options.timeouts, cancel.signal);
       for (const interceptor of this.interceptors) interceptor.onResponse?.(request, answer);
+      if (answer.data instanceof ReadableStream) {
+        // the request goes on while its stream is read: it stays cancellable until the stream ends
+        reading = true;
+        return {
+          ...answer,
+          data: cancellableStream(answer.data, cancel.signal, redactUrl(request.url), () =>
+            this.inFlight.delete(cancel),
+          ),
+        };
+      }
       return answer;
     } catch (error) {
       for (const interceptor of this.interceptors) interceptor.onError?.(request, error);
       throw error;
     } finally {
-      this.inFlight.delete(cancel);
+      if (!reading) this.inFlight.delete(cancel);
     }
   }
 
@@ -127,6 +139,56 @@ export class HttpClient {
     for (const cancel of this.inFlight) cancel.abort();
     this.inFlight.clear();
   }
+}
+
+/**
+ * `stream` as handed to the caller: it ends with a cancel error as soon as `cancel` fires, whether or
+ * not the transport ends its own stream, and `done` runs once when it has ended in any way.
+ */
+function cancellableStream(
+  stream: ReadableStream<Uint8Array>,
+  cancel: AbortSignal,
+  address: string,
+  done: () => void,
+): ReadableStream<Uint8Array> {
+  const reader = stream.getReader();
+  let open = true;
+  const end = () => {
+    if (!open) return false;
+    open = false;
+    cancel.removeEventListener("abort", onAbort);
+    done();
+    return true;
+  };
+  let onAbort = () => {};
+  return new ReadableStream<Uint8Array>({
+    start(controller) {
+      onAbort = () => {
+        if (!end()) return;
+        const error = new HttpError("cancel", `Request to ${address} was cancelled`);
+        controller.error(error);
+        reader.cancel(error).catch(() => {});
+      };
+      if (cancel.aborted) onAbort();
+      else cancel.addEventListener("abort", onAbort, { once: true });
+    },
+    async pull(controller) {
+      try {
+        const { done: finished, value } = await reader.read();
+        if (!open) return;
+        if (finished) {
+          end();
+          controller.close();
+        } else controller.enqueue(value);
+      } catch (error) {
+        if (end()) controller.error(error);
+      }
+    },
+    cancel(reason) {
+      end();
+      return reader.cancel(reason);
+    },
+  });
 }
 
 /**

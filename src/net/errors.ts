@@ -18,6 +18,19 @@ export class ServiceException extends Error {
   }
 }
 
+/** What a screen shows for a failure that brings no message for the user. */
+export const UNKNOWN_ERROR_TEXT = "未知异常";
+
+/**
+ * The toast text of a failed call: the backend's message of a `ServiceException`, else `fallback`.
+ * A `ServiceException` without a code is the client's own (an answer without a body): its text is
+ * not meant for a user.
+ */
+export function serviceErrorText(error: unknown, fallback: string = UNKNOWN_ERROR_TEXT): string {
+  if (error instanceof ServiceException && error.code !== undefined && error.msg?.trim()) return error.msg;
+  return fallback;
+}
+
 /** Posted on the app-wide event bus when an answer says the login token has expired. */
 export class TokenExpiredEvent {}
 

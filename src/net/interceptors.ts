@@ -1,6 +1,6 @@
 // Request interceptors: each sees the request description before it is sent, and the logger also
 // sees the answer or the failure.
-import { type HttpAnswer, hasHeader, type RequestDescription } from "./request";
+import { type HttpAnswer, hasHeader, type RequestDescription, redactLogText } from "./request";
 
 export interface Interceptor {
   onRequest?(request: RequestDescription): RequestDescription;
@@ -81,7 +81,8 @@ export function redactForLog(body: unknown, secrets: readonly string[] = [], url
 
 /**
  * Logs each request's method and address, each answer's status and each failure. No headers and no
- * request bodies; answer bodies only in dev builds, redacted.
+ * request bodies; answer bodies only in dev builds, redacted. Every line goes through `redactLogText`:
+ * credential values in addresses (the sign-in code) and the stored token never reach the log.
  */
 export class RequestLogger implements Interceptor {
   constructor(
@@ -90,23 +91,27 @@ export class RequestLogger implements Interceptor {
     private readonly log: (...parts: unknown[]) => void = console.debug,
   ) {}
 
+  private write(...parts: string[]): void {
+    this.log(...parts.map((part) => redactLogText(part, this.secrets)));
+  }
+
   onRequest(request: RequestDescription): RequestDescription {
-    this.log(`--> ${request.method} ${request.url}`);
+    this.write(`--> ${request.method} ${request.url}`);
     return request;
   }
 
   onResponse(request: RequestDescription, answer: HttpAnswer): void {
     if (!this.logBodies || request.responseType === "stream") {
-      this.log(`<-- ${answer.status} ${request.method} ${request.url}`);
+      this.write(`<-- ${answer.status} ${request.method} ${request.url}`);
       return;
     }
     const body = JSON.stringify(redactForLog(answer.data, this.secrets, request.url));
-    this.log(`<-- ${answer.status} ${request.method} ${request.url}`, body);
+    this.write(`<-- ${answer.status} ${request.method} ${request.url}`, body);
   }
 
   onError(request: RequestDescription, error: unknown): void {
     const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    this.log(`<-- failed ${request.method} ${request.url}: ${text}`);
+    this.write(`<-- failed ${request.method} ${request.url}: ${text}`);
   }
 }
 

@@ -72,3 +72,47 @@ export function withQuery(url: string, query?: Record<string, unknown> | null): 
   if (!text) return url;
   return url + (url.includes("?") ? "&" : "?") + text;
 }
+
+/** Query keys whose values are credentials: a sign-in code, a token, a password, a session. */
+const CREDENTIAL_KEY = /^(code|auth_?code)$|token|jwt|authorization|password|passwd|secret|ticket|session/i;
+const REDACTED = "***";
+
+function isCredentialKey(encodedKey: string): boolean {
+  let key = encodedKey;
+  try {
+    key = decodeURIComponent(encodedKey.replace(/\+/g, " "));
+  } catch {
+    // a malformed escape: judge the key as written
+  }
+  return CREDENTIAL_KEY.test(key);
+}
+
+/**
+ * The address with the values of credential query keys replaced by "***" (the sign-in code of
+ * "/v1/user/wxlogin" can be exchanged for a token). Everything else is left as written.
+ */
+export function redactUrl(url: string): string {
+  const start = url.indexOf("?");
+  if (start < 0) return url;
+  const hash = url.indexOf("#", start);
+  const end = hash < 0 ? url.length : hash;
+  const query = url
+    .slice(start + 1, end)
+    .split("&")
+    .map((part) => {
+      const eq = part.indexOf("=");
+      if (eq < 0 || !isCredentialKey(part.slice(0, eq))) return part;
+      return `${part.slice(0, eq + 1)}${REDACTED}`;
+    })
+    .join("&");
+  return url.slice(0, start + 1) + query + url.slice(end);
+}
+
+const ADDRESS_IN_TEXT = /https?:\/\/[^\s"'<>`]+/gi;
+
+/** A text for the log: every address in it redacted as by `redactUrl`, and each known secret replaced. */
+export function redactLogText(text: string, secrets: readonly string[] = []): string {
+  let out = text.replace(ADDRESS_IN_TEXT, (address) => redactUrl(address));
+  for (const secret of secrets) if (secret) out = out.split(secret).join(REDACTED);
+  return out;
+}

@@ -1,9 +1,13 @@
-// The phone transport, on the native HTTP plugin: it sends every header, "user-agent" included, and
-// applies the connect and read time-outs natively. The plugin cannot hand out an answer as it
-// arrives, so streamed answers go through the web view's fetch.
+// The phone transport, on the native HTTP plugin: it sends every header, "user-agent" included. The
+// plugin applies the connect limit and the receive limit (between two reads, the wait for the answer
+// included) natively, but has no limit on writing the request body; so a request with a body also
+// runs against connect + send + receive, the longest it can take while its connecting and every read
+// keep within their limits: running out means the body could not be written in time (a send
+// time-out). A cancel ends the wait at once; the plugin's late answer is then dropped. The plugin
+// cannot hand out an answer as it arrives, so streamed answers go through the web view's fetch.
 import { CapacitorHttp, type HttpOptions } from "@capacitor/core";
 import { HttpError } from "../errors";
-import type { HttpAnswer, RequestDescription, Timeouts } from "../request";
+import { type HttpAnswer, type RequestDescription, redactUrl, type Timeouts } from "../request";
 import { checkStatus, decodeJsonBody } from "./decode";
 import type { HttpTransport } from "./types";
 import { webTransport } from "./web";
@@ -49,6 +53,50 @@ type NativeRequest = (
   options: HttpOptions,
 ) => Promise<{ status: number; headers: Record<string, string>; data: unknown }>;
 
+const CONNECTING = /connect|handshake/i;
+
+/**
+ * The plugin's failure as an `HttpError`. It rejects with the Java exception's class as `code` and its
+ * text as the message: a connect time-out reads "connect timed out" or "failed to connect to … after
+ * 30000ms", a read time-out "Read timed out" or "timeout".
+ */
+export function nativeFailure(error: unknown): HttpError {
+  const message = error instanceof Error ? error.message : String(error);
+  const code = error && typeof error === "object" ? (error as { code?: unknown }).code : undefined;
+  const timedOut = code === "SocketTimeoutException" || /time(d)?\s?out/i.test(message);
+  if (!timedOut) return new HttpError("connectionError", message, { cause: error });
+  return new HttpError(CONNECTING.test(message) ? "connectionTimeout" : "receiveTimeout", message, {
+    cause: error,
+  });
+}
+
+/** How long a request with a body may take on the plugin before it counts as a send time-out. */
+export function sendWatchdogMs(timeouts: Timeouts): number {
+  return timeouts.connectMs + timeouts.sendMs + timeouts.receiveMs;
+}
+
+/** Rejects when `cancel` fires or, for a request with a body, when the send watchdog runs out. */
+function guards(address: string, timeouts: Timeouts, hasBody: boolean, cancel?: AbortSignal) {
+  let stop = () => {};
+  const ended = new Promise<never>((_resolve, reject) => {
+    const onCancel = () => reject(new HttpError("cancel", `Request to ${address} was cancelled`));
+    const limitMs = sendWatchdogMs(timeouts);
+    const id = hasBody
+      ? setTimeout(
+          () => reject(new HttpError("sendTimeout", `Request to ${address} not done within ${limitMs} ms`)),
+          limitMs,
+        )
+      : undefined;
+    cancel?.addEventListener("abort", onCancel, { once: true });
+    stop = () => {
+      clearTimeout(id);
+      cancel?.removeEventListener("abort", onCancel);
+    };
+  });
+  ended.catch(() => {});
+  return { ended, stop };
+}
+
 export function nativeTransport(
   request: NativeRequest = (options) => CapacitorHttp.request(options),
   streaming: HttpTransport = webTransport(),
@@ -60,30 +108,36 @@ export function nativeTransport(
       cancel?: AbortSignal,
     ): Promise<HttpAnswer> {
       if (description.responseType === "stream") return streaming.send(description, timeouts, cancel);
-      if (cancel?.aborted) throw new HttpError("cancel", `Request to ${description.url} was cancelled`);
+      const address = redactUrl(description.url);
+      if (cancel?.aborted) throw new HttpError("cancel", `Request to ${address} was cancelled`);
       const isForm = description.body instanceof FormData;
-      const options: HttpOptions = {
-        url: description.url,
-        method: description.method,
-        headers: description.headers,
-        data: isForm ? await formForNative(description.body as FormData) : description.body,
-        responseType: "text",
-        connectTimeout: timeouts.connectMs,
-        readTimeout: timeouts.receiveMs,
-        // the address is already encoded
-        shouldEncodeUrlParams: false,
-      };
-      if (isForm) options.dataType = "formData";
+      const hasBody = description.body !== undefined;
+      const watch = guards(address, timeouts, hasBody, cancel);
       let answer: Awaited<ReturnType<NativeRequest>>;
       try {
-        answer = await request(options);
-      } catch (error) {
-        const message = error instanceof Error ? error.message : String(error);
-        const type = /time(d)?\s?out/i.test(message) ? "connectionTimeout" : "connectionError";
-        throw new HttpError(type, message, { cause: error });
+        const options: HttpOptions = {
+          url: description.url,
+          method: description.method,
+          headers: description.headers,
+          data: isForm ? await formForNative(description.body as FormData) : description.body,
+          responseType: "text",
+          connectTimeout: timeouts.connectMs,
+          readTimeout: timeouts.receiveMs,
+          // the address is already encoded
+          shouldEncodeUrlParams: false,
+        };
+        if (isForm) options.dataType = "formData";
+        const call = Promise.resolve()
+          .then(() => request(options))
+          .catch((error: unknown) => {
+            throw nativeFailure(error);
+          });
+        answer = await Promise.race([call, watch.ended]);
+      } finally {
+        watch.stop();
       }
       const text = typeof answer.data === "string" ? answer.data : undefined;
-      checkStatus(answer.status, description.url, text ?? JSON.stringify(answer.data ?? ""));
+      checkStatus(answer.status, address, text ?? JSON.stringify(answer.data ?? ""));
       // the plugin decodes JSON answers itself when they say so
       const data = text === undefined ? (answer.data ?? null) : decodeJsonBody(text);
       return { status: answer.status, headers: answer.headers ?? {}, url: description.url, data };

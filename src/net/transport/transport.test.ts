@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ANALYTICS_TIMEOUTS, BACKEND_TIMEOUTS } from "../client";
 import { FormatError, HttpError } from "../errors";
 import type { RequestDescription } from "../request";
 import { nativeTransport } from "./native";
 import { webTransport } from "./web";
 
-const TIMEOUTS = { connectMs: 30_000, sendMs: 60_000, receiveMs: 180_000 };
+const TIMEOUTS = BACKEND_TIMEOUTS;
 
 function request(overrides: Partial<RequestDescription> = {}): RequestDescription {
   return {
@@ -19,6 +20,16 @@ function request(overrides: Partial<RequestDescription> = {}): RequestDescriptio
 afterEach(() => {
   vi.useRealTimers();
 });
+
+/** Watches a promise settle without awaiting it (for fake timers). */
+function settles<T>(promise: Promise<T>) {
+  const state: { settled: boolean; value?: T; error?: unknown } = { settled: false };
+  promise.then(
+    (value) => Object.assign(state, { settled: true, value }),
+    (error: unknown) => Object.assign(state, { settled: true, error }),
+  );
+  return state;
+}
 
 async function failure(promise: Promise<unknown>): Promise<unknown> {
   try {
@@ -81,29 +92,62 @@ describe("web transport", () => {
     expect(await failure(broken.send(request(), TIMEOUTS))).toBeInstanceOf(FormatError);
   });
 
-  it("fails with a time-out when no answer comes within connect + send", async () => {
-    vi.useFakeTimers();
-    const fetchImpl = (_url: unknown, init?: RequestInit) =>
-      new Promise<Response>((_resolve, reject) => {
-        init?.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
-      });
-    const pending = failure(webTransport(fetchImpl as typeof fetch).send(request(), TIMEOUTS));
-    await vi.advanceTimersByTimeAsync(89_999);
-    let settled = false;
-    void pending.then(() => {
-      settled = true;
-    });
-    await Promise.resolve();
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(await pending).toMatchObject({ name: "HttpError", type: "connectionTimeout" });
-  });
+  // connect + send (only with a body) + receive: the longest a phone client waits for an answer to start
+  it.each([
+    { name: "backend GET", timeouts: BACKEND_TIMEOUTS, body: undefined, limitMs: 210_000 },
+    { name: "backend POST with a body", timeouts: BACKEND_TIMEOUTS, body: '{"a":1}', limitMs: 270_000 },
+    { name: "analytics GET", timeouts: ANALYTICS_TIMEOUTS, body: undefined, limitMs: 65_000 },
+    { name: "analytics POST with a body", timeouts: ANALYTICS_TIMEOUTS, body: "{}", limitMs: 125_000 },
+  ])(
+    "$name waits $limitMs ms for the answer's headers, then fails with a receive time-out",
+    async ({ timeouts, body, limitMs }) => {
+      vi.useFakeTimers();
+      let signal: AbortSignal | undefined;
+      const fetchImpl = (_url: unknown, init?: RequestInit) => {
+        signal = init?.signal ?? undefined;
+        return new Promise<Response>(() => {});
+      };
+      const pending = settles(
+        webTransport(fetchImpl as typeof fetch).send(
+          request({ method: body ? "POST" : "GET", body }),
+          timeouts,
+        ),
+      );
+      await vi.advanceTimersByTimeAsync(limitMs - 1);
+      expect(pending.settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(pending.error).toMatchObject({ name: "HttpError", type: "receiveTimeout" });
+      expect(signal?.aborted).toBe(true);
+    },
+  );
 
-  it("fails with a receive time-out when the body does not arrive in time", async () => {
+  it("bounds the body by the idle time between chunks, not by its whole length", async () => {
     vi.useFakeTimers();
+    const encoder = new TextEncoder();
     const fetchImpl = async (_url: unknown, init?: RequestInit) => {
       const body = new ReadableStream<Uint8Array>({
+        async start(controller) {
+          init?.signal?.addEventListener("abort", () =>
+            controller.error(new DOMException("aborted", "AbortError")),
+          );
+          // four chunks 100 s apart: 400 s in all, each gap well within 180 s
+          for (const part of ['{"code":0,', '"data":', '"slow"', "}"]) {
+            await new Promise((resolve) => setTimeout(resolve, 100_000));
+            controller.enqueue(encoder.encode(part));
+          }
+          controller.close();
+        },
+      });
+      return new Response(body, { status: 200 });
+    };
+    const slow = settles(webTransport(fetchImpl as typeof fetch).send(request(), TIMEOUTS));
+    await vi.advanceTimersByTimeAsync(400_000);
+    expect(slow.value).toMatchObject({ data: { code: 0, data: "slow" } });
+
+    const stalled = async (_url: unknown, init?: RequestInit) => {
+      const body = new ReadableStream<Uint8Array>({
         start(controller) {
+          controller.enqueue(encoder.encode('{"code":'));
           init?.signal?.addEventListener("abort", () =>
             controller.error(new DOMException("aborted", "AbortError")),
           );
@@ -111,9 +155,11 @@ describe("web transport", () => {
       });
       return new Response(body, { status: 200 });
     };
-    const pending = failure(webTransport(fetchImpl as typeof fetch).send(request(), TIMEOUTS));
-    await vi.advanceTimersByTimeAsync(180_000);
-    expect(await pending).toMatchObject({ type: "receiveTimeout" });
+    const pending = settles(webTransport(stalled as typeof fetch).send(request(), TIMEOUTS));
+    await vi.advanceTimersByTimeAsync(179_999);
+    expect(pending.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(pending.error).toMatchObject({ type: "receiveTimeout" });
   });
 
   it("hands out a stream chunk by chunk, and ends it when no chunk comes in time", async () => {
@@ -141,6 +187,28 @@ describe("web transport", () => {
     const next = reader.read().catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(180_000);
     expect(await next).toMatchObject({ type: "receiveTimeout" });
+  });
+
+  it("a cancel after the headers ends a stream at once, also one whose body ignores the abort", async () => {
+    const cancel = new AbortController();
+    const encoder = new TextEncoder();
+    const fetchImpl = async () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          start: (controller) => controller.enqueue(encoder.encode("data: 1")),
+        }),
+        { status: 200 },
+      );
+    const answer = await webTransport(fetchImpl as typeof fetch).send(
+      request({ responseType: "stream" }),
+      TIMEOUTS,
+      cancel.signal,
+    );
+    const reader = (answer.data as ReadableStream<Uint8Array>).getReader();
+    expect((await reader.read()).done).toBe(false);
+    const waiting = reader.read().catch((e: unknown) => e);
+    cancel.abort();
+    expect(await waiting).toMatchObject({ name: "HttpError", type: "cancel" });
   });
 
   it("a cancelled request fails with a cancel error", async () => {
@@ -186,13 +254,54 @@ describe("native transport", () => {
     });
   });
 
-  it("fails with HttpError on a bad status or a failed call", async () => {
+  it("fails with HttpError on a bad status", async () => {
     const bad = nativeTransport(async () => ({ status: 502, headers: {}, data: "" }));
     expect(await failure(bad.send(request(), TIMEOUTS))).toMatchObject({ type: "badResponse", status: 502 });
+  });
+
+  // what the plugin rejects with: the Java exception's text, and its class as the code
+  it.each([
+    { message: "Read timed out", code: "SocketTimeoutException", type: "receiveTimeout" },
+    { message: "timeout", code: "SocketTimeoutException", type: "receiveTimeout" },
+    { message: "connect timed out", code: "SocketTimeoutException", type: "connectionTimeout" },
+    {
+      message: "failed to connect to /10.0.2.2 (port 8081) from /10.0.2.16 (port 40000) after 30000ms",
+      code: "SocketTimeoutException",
+      type: "connectionTimeout",
+    },
+    { message: "SSL handshake timed out", code: "SocketTimeoutException", type: "connectionTimeout" },
+    { message: "Unable to resolve host", code: "UnknownHostException", type: "connectionError" },
+    { message: "Connection refused", code: "ConnectException", type: "connectionError" },
+  ])("types the plugin's failure $message as $type", async ({ message, code, type }) => {
     const down = nativeTransport(async () => {
-      throw new Error("Read timed out");
+      throw Object.assign(new Error(message), { code });
     });
-    expect(await failure(down.send(request(), TIMEOUTS))).toMatchObject({ type: "connectionTimeout" });
+    expect(await failure(down.send(request(), TIMEOUTS))).toMatchObject({ name: "HttpError", type });
+  });
+
+  it("ends a request with a body after connect + send + receive with a send time-out", async () => {
+    vi.useFakeTimers();
+    const hanging = nativeTransport(() => new Promise(() => {}));
+    const post = settles(hanging.send(request({ method: "POST", body: '{"a":1}' }), TIMEOUTS));
+    const get = settles(hanging.send(request(), TIMEOUTS));
+    await vi.advanceTimersByTimeAsync(270_000 - 1);
+    expect(post.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(post.error).toMatchObject({ name: "HttpError", type: "sendTimeout" });
+    // without a body every phase is bounded by the plugin itself
+    expect(get.settled).toBe(false);
+  });
+
+  it("a cancel ends the wait at once and drops the plugin's late answer", async () => {
+    let answer: (value: { status: number; headers: Record<string, string>; data: unknown }) => void =
+      () => {};
+    const slow = nativeTransport(() => new Promise((resolve) => (answer = resolve)));
+    const cancel = new AbortController();
+    const pending = failure(slow.send(request(), TIMEOUTS, cancel.signal));
+    await Promise.resolve();
+    cancel.abort();
+    expect(await pending).toMatchObject({ type: "cancel" });
+    answer({ status: 200, headers: {}, data: '{"code":0}' });
   });
 
   it("reads streams through the web view's fetch", async () => {

@@ -1,17 +1,16 @@
 // The login page's own state: the agreement box and the sign-in kind, and what the WeChat button does.
 import { LoginType } from "#/models/enums";
-import { ServiceException } from "#/net/errors";
+import { serviceErrorText, UNKNOWN_ERROR_TEXT } from "#/net/errors";
 import { SafeChangeNotifier } from "#/ui/page";
 import { showToast } from "#/ui/toast";
 import type { AccountModel } from "./accountModel";
 
 export const AGREEMENT_REQUIRED_TOAST = "请阅读并同意隐私政策";
-export const UNKNOWN_ERROR_TOAST = "未知异常";
+export const UNKNOWN_ERROR_TOAST = UNKNOWN_ERROR_TEXT;
 
 /** The toast of a failed sign-in: the backend's message, else the generic text. */
 export function loginFailureText(error: unknown): string {
-  if (error instanceof ServiceException && error.message) return error.message;
-  return UNKNOWN_ERROR_TOAST;
+  return serviceErrorText(error, UNKNOWN_ERROR_TOAST);
 }
 
 export class LoginController extends SafeChangeNotifier {

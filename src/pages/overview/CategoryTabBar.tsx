@@ -1,5 +1,6 @@
 // The category tab bar: one scrollable row of names aligned to the start; the selected name in the
-// highlight colour over the indicator picture.
+// highlight colour over the indicator picture. A name wider than TAB_LABEL_MAX_WIDTH ends with an
+// ellipsis, so one long name cannot push the other tabs out of reach.
 import indicator from "@assets/images/overview/ic_indicator.png";
 import { useEffect, useRef } from "react";
 import { argb } from "#/app/config";
@@ -10,6 +11,8 @@ import { useNotifier } from "#/ui/page";
 import type { CategoryTabController } from "./CategoryTabController";
 
 export const TAB_BAR_HEIGHT = 56;
+/** The widest a tab's label is drawn, in design units. */
+export const TAB_LABEL_MAX_WIDTH = 150;
 const HIGHLIGHT = argb(0xff00feff);
 
 export function CategoryTabBar({
@@ -57,6 +60,10 @@ export function CategoryTabBar({
                 fontWeight: active ? 500 : 400,
                 whiteSpace: "nowrap",
                 lineHeight: 1.2,
+                display: "block",
+                maxWidth: dw(TAB_LABEL_MAX_WIDTH),
+                overflow: "hidden",
+                textOverflow: "ellipsis",
               }}
             >
               {category.name}

@@ -1,5 +1,6 @@
 // Draws the current toast over the whole app: a black rounded box with white centred text, at least
-// 50 px from every edge; by default at the bottom centre, raised by 30.
+// 50 px from every edge; by default at the bottom centre, raised by 30. A long text is cut after
+// TOAST_MAX_LINES lines with an ellipsis, so a server message of any length keeps the toast small.
 import type { CSSProperties } from "react";
 import { useSyncExternalStore } from "react";
 import { appConfig } from "#/app/globals";
@@ -8,6 +9,7 @@ import "./toast.css";
 import { currentToast, subscribeToast, TOAST_ANIMATION_MS, type ToastPosition } from "./toastStore";
 
 const EDGE = 50;
+export const TOAST_MAX_LINES = 4;
 const BOTTOM_RAISE = 30;
 
 const placement: Record<ToastPosition, CSSProperties> = {
@@ -45,7 +47,9 @@ export function ToastHost() {
           padding: `${dh(12)} ${dw(22)}`,
         }}
       >
-        {toast.text}
+        <span className="app-toast-text" style={{ WebkitLineClamp: TOAST_MAX_LINES }}>
+          {toast.text}
+        </span>
       </div>
     </div>
   );

@@ -35,6 +35,12 @@ describe("showToast", () => {
     expect(screen.queryByRole("status")).toBeNull();
   });
 
+  it.each(["", "   "])("shows 未知异常 for the blank text %j, never an empty box", (text) => {
+    render(<ToastHost />);
+    act(() => showToast(text));
+    expect(screen.getByRole("status")).toHaveTextContent(/^未知异常$/);
+  });
+
   it("shows a toast asked for before the host was mounted", () => {
     act(() => showToast("稍后"));
     render(<ToastHost />);

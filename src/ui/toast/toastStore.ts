@@ -1,5 +1,6 @@
 // The one toast on screen, kept at module level so that showToast() works from anywhere; the mounted
 // host draws it. A new toast replaces the one showing.
+import { UNKNOWN_ERROR_TEXT } from "#/net/errors";
 
 export type ToastPosition = "top" | "center" | "bottom";
 
@@ -36,12 +37,16 @@ function clearTimers(): void {
   clearTimeout(removeTimer);
 }
 
-/** Shows `text` as a toast and returns at once; it goes away by itself after the duration. */
+/**
+ * Shows `text` as a toast and returns at once; it goes away by itself after the duration. A blank text
+ * (a failure without a message) shows "未知异常" rather than an empty box.
+ */
 export function showToast(text: string, options: ToastOptions = {}): void {
   clearTimers();
   const id = nextId++;
   const durationMs = options.durationMs ?? TOAST_DURATION_MS;
-  publish({ id, text, position: options.position ?? "bottom", leaving: false });
+  const shown = text.trim() === "" ? UNKNOWN_ERROR_TEXT : text;
+  publish({ id, text: shown, position: options.position ?? "bottom", leaving: false });
   hideTimer = setTimeout(() => {
     if (current?.id !== id) return;
     publish({ ...current, leaving: true });
