@@ -103,3 +103,56 @@ test("an unknown path shows the not-found page that slides in from the right and
   expect(await stackNames(page)).toEqual(["/"]);
   await expect(page.locator('.lxnav-layer[data-route="/"]')).toBeVisible();
 });
+
+test("a quick double tap on a back button pops one page, and the page below waits for the pop to end", async ({
+  page,
+}) => {
+  await page.getByTestId("album-carousel").getByRole("button", { name: "节日祝福" }).tap();
+  const albumLayer = page.locator('.lxnav-layer[data-route="/album"]');
+  await expect(albumLayer).toHaveAttribute("data-phase", "shown");
+  await albumLayer.getByTestId("template-grid").getByRole("button").first().tap();
+  const previewLayer = page.locator('.lxnav-layer[data-route="/overview/detail"]');
+  await expect(previewLayer).toHaveAttribute("data-phase", "shown");
+  expect(await stackNames(page)).toEqual(["/", "/album", "/overview/detail"]);
+
+  // the album's back button sits where the preview's does: a second tap there is the hazard
+  const back = await previewLayer.getByRole("button", { name: "返回" }).boundingBox();
+  const albumBack = await albumLayer.getByRole("button", { name: "返回" }).boundingBox();
+  if (!back || !albumBack) throw new Error("no back buttons");
+  expect(Math.abs(back.x - albumBack.x) + Math.abs(back.y - albumBack.y)).toBeLessThan(2);
+  const x = back.x + back.width / 2;
+  const y = back.y + back.height / 2;
+
+  // where each touch lands, as the page sees it
+  await page.evaluate(() => {
+    const w = window as unknown as { __touched: string[] };
+    w.__touched = [];
+    document.addEventListener(
+      "touchstart",
+      (e) => {
+        const target = e.target as HTMLElement;
+        const layer = target.closest(".lxnav-layer")?.getAttribute("data-route");
+        w.__touched.push(`${layer}${target.classList.contains("lxnav-shield") ? " shield" : ""}`);
+      },
+      true,
+    );
+  });
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(120);
+  await page.touchscreen.tap(x, y);
+  await page.screenshot({ path: "test-results/navigation/double-tap-back.png" });
+  await expect(previewLayer).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(await stackNames(page)).toEqual(["/", "/album"]);
+  await expect(albumLayer).toBeVisible();
+  // the second tap was taken by the popped page while it slid out
+  expect(await page.evaluate(() => (window as unknown as { __touched: string[] }).__touched)).toEqual([
+    "/overview/detail",
+    "/overview/detail shield",
+  ]);
+
+  // once the pop's transition is over, the album's own back button works at the first tap
+  await page.touchscreen.tap(x, y);
+  await expect.poll(() => stackNames(page)).toEqual(["/"]);
+  await expect(albumLayer).toHaveCount(0);
+});

@@ -1,6 +1,7 @@
 // Page views reach the tracking host signed over appId, uid and eventId, and the host accepts them;
-// a page is reported again when the route over it is popped; routes without a page name (unknown paths,
-// unlisted popups) send nothing.
+// the views shown before the device identity is gathered (the agreements popup, the first "/") reach it
+// too, in order; a page is reported again when the route over it is popped; routes without a page name
+// (unknown paths, unlisted popups) send nothing.
 import { expect, type Page, test } from "@playwright/test";
 import { prepareApp, routeOptions } from "./app";
 import { HOSTS, journal, resetBackend } from "./backend";
@@ -43,8 +44,8 @@ async function reportedPages(page: Page): Promise<string[]> {
 const count = (pages: string[], name: string) => pages.filter((p) => p === name).length;
 
 /**
- * Starts the app and waits for "activation": requests are signed with the device identity, which the
- * first-start sequence gathers before it sends that event; page views before it cannot be signed.
+ * Starts the app and waits for "activation", which the first-start sequence sends once it has gathered
+ * the device identity (the page views held until then have been sent by then, or are on their way).
  */
 async function openAppWithDeviceIdentity(page: Page): Promise<void> {
   await prepareApp(page);
@@ -57,6 +58,30 @@ async function openAppWithDeviceIdentity(page: Page): Promise<void> {
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page.request);
+});
+
+test("the views of the first open reach the tracking host in order once the device identity is there", async ({
+  page,
+}) => {
+  await prepareApp(page, {}, { firstOpen: true });
+  await page.goto("/");
+  const agree = page.getByRole("button", { name: "同意并接受" });
+  await expect(agree).toBeVisible();
+  // nothing can be signed while the agreements are open: the identity is gathered after them
+  await page.waitForTimeout(500);
+  expect(await reportedPages(page)).toEqual([]);
+  await page.screenshot({ path: "test-results/pagekit/first-open-consent.png" });
+
+  await agree.tap();
+  await expect.poll(() => reportedPages(page)).toContain("tab首页");
+  const pages = await reportedPages(page);
+  // "/" under the popup, the popup, "/" uncovered, then the first tab once the tabs are shown
+  expect(pages.slice(0, 4)).toEqual(["home", "隐私政策弹窗", "home", "tab首页"]);
+  const [first] = await journal(page.request, { path: "/report", host: "hosts" });
+  expect(first.headers).toEqual(
+    expect.objectContaining({ udid: expect.any(String), sign: expect.any(String) }),
+  );
+  expect(first.headers.udid).not.toBe("");
 });
 
 test("page views are sent for named pages and accepted by the tracking host", async ({ page }) => {

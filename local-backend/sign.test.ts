@@ -10,6 +10,7 @@ import { setTransportForTests, webTransport } from "#/net/transport";
 import { openPrefsStore, prefsSetString, resetPrefsStoreForTests } from "#/store/prefs";
 import { memoryPreferences } from "#/store/testing/fakes";
 import { createLocalBackend, type LocalBackend } from "./app";
+import { backendSettings } from "./env";
 import { setToken } from "./users";
 
 vi.mock("#/store/deviceEnvironment", () => ({
@@ -23,13 +24,17 @@ vi.mock("#/ui/toast", () => ({ showToast: vi.fn() }));
 
 let backend: LocalBackend;
 const raw = (data: unknown) => data;
+/** The fixed-services host, on the port the settings give it. */
+const HOSTS = `http://127.0.0.1:${backendSettings.hostsPort}`;
+const hostsPrefix = (path: string) => new RegExp(`^${HOSTS.replace(/\./g, "\\.")}${path}`);
 
 /** Routes the app's requests to the in-process backend; `tamper` may change a request first. */
 function connect(tamper: (request: Request) => Request = (r) => r) {
   setTransportForTests(
     webTransport(async (input, init) => {
       const request = tamper(new Request(input as string, init));
-      const app = new URL(request.url).port === "8082" ? backend.hosts : backend.api;
+      const app =
+        new URL(request.url).port === String(backendSettings.hostsPort) ? backend.hosts : backend.api;
       return app.fetch(request);
     }),
   );
@@ -127,14 +132,14 @@ describe("core paths", () => {
     const { data } = await apiGet((d) => d as Record<string, unknown>, "/v1/com/conf");
     expect(data).toMatchObject({ audio_duration_limit: 30, calculate_to_duration: expect.any(Number) });
     expect(JSON.parse(data?.usage_guide as string)).toEqual({
-      image: expect.stringMatching(/^http:\/\/127\.0\.0\.1:8082\//),
-      redirect_url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:8082\//),
+      image: expect.stringMatching(hostsPrefix("/")),
+      redirect_url: expect.stringMatching(hostsPrefix("/")),
     });
   });
 
   it("serves the gift file signed, without the token, and lets tests replace it", async () => {
     await prefsSetString("jwt.token", "tok");
-    const url = "http://127.0.0.1:8082/config/lxyj_suanli.json";
+    const url = `${HOSTS}/config/lxyj_suanli.json`;
     const { data } = await apiGet((d) => d as Record<string, unknown>, url);
     expect(data).toMatchObject({ "1": expect.any(Number), "2": expect.any(Number), "8": expect.any(Number) });
     expect(typeof data?.min).toBe("string");
@@ -167,7 +172,7 @@ describe("core paths", () => {
     setToken("tok-1", "u10001");
     await prefsSetString("jwt.token", "tok-1");
     const { data } = await apiUploadFile((d) => d as string, form(), { type: "image" });
-    expect(data).toMatch(/^http:\/\/127\.0\.0\.1:8082\/files\/[\w-]+\/%E6%88%91/);
+    expect(data).toMatch(hostsPrefix("/files/[\\w-]+/%E6%88%91"));
     const served = await backend.hosts.request(new URL(data as string).pathname);
     expect(served.headers.get("content-type")).toBe("image/png");
     expect(served.headers.get("x-content-type-options")).toBe("nosniff");

@@ -2,6 +2,7 @@
 import { readFileSync } from "node:fs";
 import { Hono } from "hono";
 import { beforeAll, describe, expect, it } from "vitest";
+import { backendSettings } from "../env";
 import type { BackendApp, BackendEnv } from "../module";
 import { userStore } from "../users";
 import { mediaModule, mediaUrl, parseRange } from "./media";
@@ -85,6 +86,6 @@ describe("media files", () => {
   });
 
   it("gives the address the app reaches the files at", () => {
-    expect(mediaUrl(CLIP)).toBe(`http://127.0.0.1:8082/media/${CLIP}`);
+    expect(mediaUrl(CLIP)).toBe(`http://127.0.0.1:${backendSettings.hostsPort}/media/${CLIP}`);
   });
 });

@@ -2,6 +2,7 @@
 import { Hono } from "hono";
 import { beforeEach, describe, expect, it } from "vitest";
 import { EMPTY_CATEGORY, FESTIVAL_ALBUM, HOT_CATEGORY, OFFICE_CATEGORY } from "../data/templates";
+import { backendSettings } from "../env";
 import type { BackendApp, BackendEnv } from "../module";
 import { templatesModule } from "./templates";
 
@@ -32,7 +33,9 @@ describe("catalogue", () => {
     expect(body.code).toBe(0);
     expect(data.albumList[0]).toMatchObject({
       id: FESTIVAL_ALBUM,
-      previewCover: expect.stringMatching(/^http:\/\/127\.0\.0\.1:8082\/media\/.+\.jpg$/),
+      previewCover: expect.stringMatching(
+        new RegExp(`^http://127\\.0\\.0\\.1:${backendSettings.hostsPort}/media/.+\\.jpg$`),
+      ),
       detailCover: expect.stringMatching(/\/media\/.+\.jpg$/),
     });
     expect(data.categoryList.map((c) => c.id)).toEqual([HOT_CATEGORY, OFFICE_CATEGORY, EMPTY_CATEGORY]);

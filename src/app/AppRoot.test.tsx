@@ -12,7 +12,10 @@ vi.mock("#/services/tracking", () => ({
   setRouteTitles: mocks.setRouteTitles,
 }));
 vi.mock("#/models/userInfo", () => ({ loadCachedUser: () => mocks.user }));
-vi.mock("#/ui/loading", () => ({ LoadingOverlayHost: () => <div data-testid="loading-host" /> }));
+vi.mock("#/ui/loading", () => ({
+  configureLoadingIndicator: () => undefined,
+  LoadingOverlayHost: () => <div data-testid="loading-host" />,
+}));
 vi.mock("#/ui/controls", () => ({
   SplashView: () => <p>splash</p>,
   AppBar: ({ title }: { title: string }) => <h1>{title}</h1>,

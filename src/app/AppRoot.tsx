@@ -1,5 +1,6 @@
 // The app root: the navigator with its route generator and six observers, the providers of the
-// app-root models, the loading overlay and the full-size clipped layer that holds them. It starts at "/".
+// app-root models, the loading overlay and the full-size clipped layer that holds them, themed. It
+// starts at "/". When it is made it sets the loading overlay's look and the app-wide image load state.
 import {
   type ComponentType,
   createContext,
@@ -21,7 +22,9 @@ import {
 import { appRouter, generateRoute, unknownRoute } from "#/app/routes";
 import { HomeTabStateProvider } from "#/pages/home/HomeTabState";
 import { setRouteTitles, trackPageView } from "#/services/tracking";
-import { LoadingOverlayHost } from "#/ui/loading";
+import { buildImageLoadState, installImageLoadState } from "#/ui/controls/imageLoadState";
+import { configureLoadingIndicator, LoadingOverlayHost } from "#/ui/loading";
+import { appThemeProperties, buildAppTheme } from "./theme";
 
 export type AppRootProvider = ComponentType<{ children?: ReactNode }>;
 
@@ -102,8 +105,14 @@ declare global {
   }
 }
 
+const themeProperties = appThemeProperties(buildAppTheme());
+
 export function AppRoot({ onRouteShown }: AppRootProps) {
-  const [state] = useState(() => new AppRootState(onRouteShown));
+  const [state] = useState(() => {
+    configureLoadingIndicator();
+    installImageLoadState(buildImageLoadState);
+    return new AppRootState(onRouteShown);
+  });
   state.onRouteShown = onRouteShown;
   const holds = useRef(0);
 
@@ -129,7 +138,9 @@ export function AppRoot({ onRouteShown }: AppRootProps) {
       <PageRouteObserverContext.Provider value={state.pageRouteObserver}>
         <div
           dir="ltr"
+          className="app-theme"
           style={{
+            ...themeProperties,
             position: "relative",
             width: "100%",
             height: "100%",

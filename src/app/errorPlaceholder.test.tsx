@@ -26,21 +26,44 @@ describe("error placeholder and guard", () => {
     expect(box).toHaveStyle({ background: "transparent" });
   });
 
-  it("drops uncaught errors and rejections, at once or later", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => undefined);
+  it("drops uncaught errors and rejections, at once or later, and reports each to the guard", async () => {
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const reported = () => logged.mock.calls.filter((c) => c[0] === "[uncaught]").map((c) => c[1]);
     const remove = installErrorHooks();
-    const error = new ErrorEvent("error", { error: new Error("x"), cancelable: true });
+    const thrown = new Error("x");
+    const error = new ErrorEvent("error", { error: thrown, cancelable: true });
     window.dispatchEvent(error);
     expect(error.defaultPrevented).toBe(true);
+    const rejected = new Error("rejected");
+    const rejection = new PromiseRejectionEvent("unhandledrejection", {
+      promise: Promise.resolve(),
+      reason: rejected,
+      cancelable: true,
+    });
+    window.dispatchEvent(rejection);
+    expect(rejection.defaultPrevented).toBe(true);
+    expect(reported()).toEqual([thrown, rejected]);
     remove();
 
+    logged.mockClear();
+    const sync = new Error("sync");
     expect(() =>
       runGuarded(() => {
-        throw new Error("sync");
+        throw sync;
       }),
     ).not.toThrow();
-    const late = Promise.reject(new Error("async"));
-    runGuarded(() => late);
-    await late.catch(() => undefined);
+    const late = new Error("async");
+    let rejectLater: (e: unknown) => void = () => undefined;
+    runGuarded(
+      () =>
+        new Promise((_, reject) => {
+          rejectLater = reject;
+        }),
+    );
+    expect(reported()).toEqual([sync]);
+    rejectLater(late);
+    await new Promise((r) => setTimeout(r, 0));
+    // the later rejection was caught by the guard (an unhandled one would fail the run) and reported
+    expect(reported()).toEqual([sync, late]);
   });
 });

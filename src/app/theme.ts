@@ -1,56 +1,51 @@
-// The app's theme: the values screens read, mirrored by the global rules of theme.css.
+// The app's theme: built once and applied by the app root as custom properties on its layer, which
+// the global rules of theme.css and the shared controls read.
+import type { CSSProperties } from "react";
 import "./theme.css";
 
 export interface AppTheme {
+  /** The progress ring of network pictures. */
   readonly primaryColor: string;
-  readonly indicatorColor: string;
-  readonly dividerColor: string;
-  readonly dividerLineColor: string;
+  /** The page background. */
   readonly scaffoldBackground: string;
-  readonly hoverColor: string;
-  readonly shadowColor: string;
-  /** Text drawn on the primary colour. */
-  readonly onPrimaryTextColor: string;
+  /** The default text style sets only this letter spacing (CSS pixels). */
   readonly letterSpacing: number;
-  readonly appBar: {
-    readonly background: string;
-    readonly elevation: number;
-    readonly shadowColor: string;
-    readonly centerTitle: boolean;
-    readonly titleSpacing: number;
-    readonly toolbarHeight: number;
-    readonly iconColor: string;
-    readonly titleColor: string;
-    readonly titleSize: number;
-  };
-  readonly bottomSheet: { readonly background: string; readonly elevation: number };
+  /** Divider lines. */
+  readonly dividerColor: string;
   /** Check boxes, radio buttons and switches while enabled and selected. */
   readonly selectedControlColor: string;
+  readonly appBar: {
+    readonly iconColor: string;
+    readonly titleColor: string;
+    /** Design units. */
+    readonly titleSize: number;
+    /** Between the leading control and the title, design units. */
+    readonly titleSpacing: number;
+  };
 }
 
 export function buildAppTheme(): AppTheme {
   return {
     primaryColor: "#000000",
-    indicatorColor: "#000000",
-    dividerColor: "#3D4354",
-    dividerLineColor: "#E2E2E2",
     scaffoldBackground: "#000000",
-    hoverColor: "#D89D61",
-    shadowColor: "rgba(0, 0, 0, 0.267)",
-    onPrimaryTextColor: "#FFFFFF",
     letterSpacing: 0.1,
-    appBar: {
-      background: "#FFFFFF",
-      elevation: 4,
-      shadowColor: "rgba(0, 0, 0, 0.267)",
-      centerTitle: true,
-      titleSpacing: 15,
-      toolbarHeight: 56,
-      iconColor: "#3CF0F0",
-      titleColor: "#FFFFFF",
-      titleSize: 16,
-    },
-    bottomSheet: { background: "#FFFFFF", elevation: 8 },
+    dividerColor: "#E2E2E2",
     selectedControlColor: "#000000",
+    appBar: { iconColor: "#3CF0F0", titleColor: "#FFFFFF", titleSize: 16, titleSpacing: 15 },
   };
+}
+
+/** The theme as the custom properties that theme.css and the shared controls read. */
+export function appThemeProperties(theme: AppTheme): CSSProperties {
+  return {
+    "--app-primary": theme.primaryColor,
+    "--app-scaffold": theme.scaffoldBackground,
+    "--app-letter-spacing": `${theme.letterSpacing}px`,
+    "--app-divider": theme.dividerColor,
+    "--app-selected-control": theme.selectedControlColor,
+    "--app-bar-icon": theme.appBar.iconColor,
+    "--app-bar-title": theme.appBar.titleColor,
+    "--app-bar-title-size": String(theme.appBar.titleSize),
+    "--app-bar-title-spacing": String(theme.appBar.titleSpacing),
+  } as CSSProperties;
 }

@@ -1,4 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Directory } from "@capacitor/filesystem";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { computeRequestSignature, digestWithSalt } from "#/net/sign";
+import { setDeviceIdentityPlatform } from "#/platform/device";
+import { setStoragePlatform } from "#/platform/storage";
+import { loadDeviceEnvironment, resetDeviceEnvironmentForTests } from "#/store/deviceEnvironment";
+import { resetDeviceInfoForTests } from "#/store/deviceInfo";
+import { openPrefsStore, resetPrefsStoreForTests } from "#/store/prefs";
+import { fakeIdentity, memoryPreferences } from "#/store/testing/fakes";
 
 const calls: { base: string; method: string; path: string; options: Record<string, unknown> }[] = [];
 const net = vi.hoisted(() => ({ failWith: null as unknown, user: null as { username?: string } | null }));
@@ -13,20 +21,43 @@ vi.mock("#/net/client", () => ({
     return { get: send("GET"), post: send("POST") };
   },
 }));
-vi.mock("#/net/sign", () => ({
-  signRequestParams: (query: unknown, body: Record<string, unknown>) => ({
-    udid: "u-1",
-    timestamp: 1700000000000,
-    version: "1.0.0",
-    sign: `signed:${JSON.stringify({ query, body })}`,
-  }),
-}));
 vi.mock("#/models/userInfo", () => ({ loadCachedUser: () => net.user }));
 vi.mock("#/app/globals", () => ({
   appConfig: () => ({ appId: 100029, currentEnvironment: { event_url: "http://track.test" } }),
+  appPackageInfo: () => ({ appName: "岚汐影匠", packageName: "p", version: "1.0.0", buildNumber: "1" }),
 }));
 
-const { POPUP_PAGE_NAMES, setRouteTitles, trackOrderPageEvent, trackPageView } = await import("./tracking");
+const { POPUP_PAGE_NAMES, resetTrackingForTests, setRouteTitles, trackOrderPageEvent, trackPageView } =
+  await import("./tracking");
+
+/** One process start up to the first-start sequence: the store is open, the device identity is not. */
+async function startProcess(): Promise<void> {
+  resetTrackingForTests();
+  resetDeviceEnvironmentForTests();
+  resetDeviceInfoForTests();
+  resetPrefsStoreForTests();
+  setDeviceIdentityPlatform(fakeIdentity());
+  await openPrefsStore(memoryPreferences().platform);
+}
+
+beforeEach(async () => {
+  setStoragePlatform({
+    externalStorageDirectory: async () => null,
+    applicationSupportDirectory: async () => ({ directory: Directory.Data, path: "" }),
+    workingStorageDirectory: () => ({ directory: Directory.Data, path: "storage" }),
+  });
+  await startProcess();
+  await loadDeviceEnvironment();
+});
+
+afterEach(() => {
+  resetTrackingForTests();
+  resetDeviceEnvironmentForTests();
+  resetDeviceInfoForTests();
+  resetPrefsStoreForTests();
+  setDeviceIdentityPlatform(null);
+  setStoragePlatform(null);
+});
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -65,16 +96,45 @@ describe("trackPageView", () => {
     });
   });
 
-  it("signs appId, uid and eventId but not eventData, and sends the signed headers", async () => {
-    net.user = { username: "wx_42" };
-    trackPageView({ name: "/album" });
+  it("signs appId, uid and eventId but not eventData with the device identity", async () => {
+    for (const [user, uid] of [
+      [{ username: "wx_42" }, "wx_42"],
+      [null, null],
+    ] as const) {
+      calls.length = 0;
+      net.user = user;
+      trackPageView({ name: "/album" });
+      await flush();
+      const { headers, body } = calls[0].options as { headers: Record<string, unknown>; body: unknown };
+      expect(Object.keys(headers)).toEqual(["udid", "timestamp", "version", "sign"]);
+      expect(headers).toMatchObject({ udid: "android-id-1", version: "1.0.0" });
+      const signed = { udid: "android-id-1", timestamp: headers.timestamp, version: "1.0.0" };
+      // a null uid is signed as "null"; eventData is sent but not signed
+      expect(headers.sign).toBe(
+        digestWithSalt(computeRequestSignature({ ...signed, appId: 100029, uid, eventId: 7 })),
+      );
+      expect(body).toEqual({ appId: 100029, uid, eventId: 7, eventData: { pageName: "专辑" } });
+    }
+  });
+
+  it("holds page views shown before the device identity and then sends them signed, in order", async () => {
+    await startProcess();
+    // the consent popup and the first "/" come before the first-start sequence gathers the identity
+    trackPageView({ name: "privacy_pop_view" });
+    trackPageView({ name: "/" });
     await flush();
-    const { headers, body } = calls[0].options as { headers: Record<string, unknown>; body: unknown };
-    expect(headers.sign).toBe(
-      `signed:${JSON.stringify({ body: { appId: 100029, uid: "wx_42", eventId: 7 } })}`,
-    );
-    expect(Object.keys(headers)).toEqual(["udid", "timestamp", "version", "sign"]);
-    expect(body).toMatchObject({ uid: "wx_42", eventData: { pageName: "专辑" } });
+    expect(calls).toHaveLength(0);
+
+    const loading = loadDeviceEnvironment();
+    trackPageView({ name: "/vip" });
+    await loading;
+    await vi.waitFor(() => expect(calls).toHaveLength(3));
+    trackPageView({ name: "/album" });
+    await vi.waitFor(() => expect(calls).toHaveLength(4));
+
+    const sent = calls.map((c) => (c.options.body as { eventData: { pageName: string } }).eventData.pageName);
+    expect(sent).toEqual(["隐私政策弹窗", "home", "开通会员", "专辑"]);
+    for (const call of calls) expect(call.options.headers).toMatchObject({ udid: "android-id-1" });
   });
 
   it("swallows a failing service", async () => {

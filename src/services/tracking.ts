@@ -1,10 +1,13 @@
 // Page views (event 7) and order page events (event 6) for the tracking service: signed JSON POSTs,
-// fire-and-forget, every failure swallowed.
+// fire-and-forget, every failure swallowed. The signature needs the device identity, which the
+// first-start sequence gathers after the agreements consent: events from before (the consent popup,
+// the first "/") are held until it is there and then sent one after the other, in the order shown.
 import { appConfig } from "#/app/globals";
 import { loadCachedUser } from "#/models/userInfo";
 import { createAnalyticsClient } from "#/net/client";
 import { unwrapServiceResponse } from "#/net/envelope";
 import { signRequestParams } from "#/net/sign";
+import { deviceEnvironmentLoaded, isDeviceEnvironmentLoaded } from "#/store/deviceEnvironment";
 
 const PAGE_VIEW_EVENT = 7;
 const ORDER_PAGE_EVENT = 6;
@@ -60,7 +63,40 @@ function trackingBase(): string {
   return appConfig().currentEnvironment.event_url;
 }
 
-async function sendTrackingEvent(eventId: number, eventData: Record<string, unknown>): Promise<void> {
+/** At most this many events wait for the device identity; a start-up that never gets it drops the rest. */
+const MAX_HELD_EVENTS = 100;
+
+/** The chain of held events while it is being sent; null once nothing waits. */
+let heldChain: Promise<void> | null = null;
+let heldCount = 0;
+
+/** Sends at once when the device identity is known and nothing waits before it, else after those. */
+function dispatch(send: () => Promise<void>): Promise<void> {
+  if (!heldChain && isDeviceEnvironmentLoaded()) return send();
+  if (heldCount >= MAX_HELD_EVENTS) return Promise.resolve();
+  heldCount++;
+  const next = (heldChain ?? deviceEnvironmentLoaded()).then(() => {
+    heldCount--;
+    return send();
+  });
+  heldChain = next;
+  void next.then(() => {
+    if (heldChain === next) heldChain = null;
+  });
+  return next;
+}
+
+/** Tests: forget the events that wait for the device identity. */
+export function resetTrackingForTests(): void {
+  heldChain = null;
+  heldCount = 0;
+}
+
+function sendTrackingEvent(eventId: number, eventData: Record<string, unknown>): Promise<void> {
+  return dispatch(() => postTrackingEvent(eventId, eventData));
+}
+
+async function postTrackingEvent(eventId: number, eventData: Record<string, unknown>): Promise<void> {
   try {
     const signed: Record<string, unknown> = {
       appId: appConfig().appId,

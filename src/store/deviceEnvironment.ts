@@ -41,6 +41,23 @@ export interface DeviceEnvironment {
 
 let current: DeviceEnvironment | null = null;
 let loading: Promise<void> | null = null;
+let markLoaded: () => void = () => {};
+let loaded = nextLoaded();
+
+function nextLoaded(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    markLoaded = resolve;
+  });
+}
+
+/** Settles once the environment has been gathered (never when it cannot be). */
+export function deviceEnvironmentLoaded(): Promise<void> {
+  return loaded;
+}
+
+export function isDeviceEnvironmentLoaded(): boolean {
+  return current !== null;
+}
 
 /** The gathered environment; fails before loadDeviceEnvironment() has completed. */
 export function deviceEnvironment(): DeviceEnvironment {
@@ -53,6 +70,7 @@ export function loadDeviceEnvironment(): Promise<void> {
   loading ??= gather().then(
     (env) => {
       current = env;
+      markLoaded();
     },
     (error: unknown) => {
       loading = null;
@@ -173,4 +191,5 @@ export function ensureApkDirectory(): Promise<StorageDirectory> {
 export function resetDeviceEnvironmentForTests(): void {
   current = null;
   loading = null;
+  loaded = nextLoaded();
 }

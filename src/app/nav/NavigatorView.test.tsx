@@ -70,6 +70,33 @@ describe("NavigatorView", () => {
     expect(screen.queryByText(/^a:/)).toBeNull();
   });
 
+  it("keeps taps off the uncovered page until the pop's transition has ended", () => {
+    vi.useFakeTimers();
+    const nav = makeNav();
+    render(<NavigatorView state={nav} />);
+    act(() => void nav.push("/a"));
+    act(() => vi.advanceTimersByTime(200));
+    act(() => void nav.pop());
+
+    // the popped layer covers the screen with its shield; what it draws and the page below take nothing
+    const popped = layer(/^a:/);
+    expect(popped).toHaveAttribute("data-phase", "exiting");
+    expect(popped).not.toHaveAttribute("inert");
+    expect(popped.querySelector(".lxnav-anim")).toHaveAttribute("inert");
+    const shield = screen.getByTestId("route-shield");
+    expect(popped).toContainElement(shield);
+    expect(shield.closest("[inert]")).toBeNull();
+    expect(layer(/^home/)).toHaveAttribute("inert");
+    act(() => vi.advanceTimersByTime(199));
+    expect(layer(/^home/)).toHaveAttribute("inert");
+
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByTestId("route-shield")).toBeNull();
+    expect(layer(/^home/)).not.toHaveAttribute("inert");
+    fireEvent.click(screen.getByText(/^home:0/));
+    expect(screen.getByText("home:1::top")).toBeInTheDocument();
+  });
+
   it("leaves the page below visible under a non-opaque page", () => {
     vi.useFakeTimers();
     const nav = makeNav();

@@ -1,5 +1,7 @@
 // Draws a NavigatorState: one layer per drawn route, bottom first. Covered routes stay mounted (only
-// hidden once an opaque route lies fully over them); only the top live route takes touches.
+// hidden once an opaque route lies fully over them). Only the top live route takes touches, and only
+// once nothing is drawn above it: a popped route keeps the whole screen until its transition is over,
+// so a quick second tap lands on it and does nothing instead of reaching the page it uncovers.
 import "./navigator.css";
 import { type CSSProperties, memo, useEffect, useLayoutEffect, useSyncExternalStore } from "react";
 import { NavigatorContext, RouteContext, setRootNavigator } from "./context";
@@ -64,7 +66,7 @@ export function NavigatorView({ state, root = false }: Props) {
             key={entry.route.id}
             entry={entry}
             hidden={hidden[i]}
-            interactive={entry.route === top}
+            interactive={entry.route === top && i === entries.length - 1}
             state={state}
           />
         ))}
@@ -103,6 +105,8 @@ const RouteLayer = memo(function RouteLayer({ entry, hidden, interactive, state 
       </RouteErrorBoundary>
     </RouteContext.Provider>
   );
+  // A popped route stays hit-testable as a whole only for its shield; what it draws takes no input.
+  const exiting = phase === "exiting";
   return (
     <div
       className="lxnav-layer"
@@ -110,26 +114,34 @@ const RouteLayer = memo(function RouteLayer({ entry, hidden, interactive, state 
       data-phase={phase}
       data-hidden={hidden}
       aria-hidden={hidden || undefined}
-      inert={!interactive}
+      inert={!interactive && !exiting}
       style={style}
     >
       {route.isPageRoute ? (
-        <div className={`lxnav-anim lxnav-t-${animation}`}>{content}</div>
+        <div className={`lxnav-anim lxnav-t-${animation}`} inert={exiting}>
+          {content}
+        </div>
       ) : (
         <>
           <div
             className="lxnav-barrier"
             data-testid="dialog-barrier"
+            inert={exiting}
             style={{ background: route.barrierColor ?? "transparent" }}
             onClick={() => {
               if (route.barrierDismissible && route.isCurrent) void state.maybePop();
             }}
           />
-          <div className={`lxnav-anim lxnav-dialog lxnav-t-${animation}`} data-align={route.alignment}>
+          <div
+            className={`lxnav-anim lxnav-dialog lxnav-t-${animation}`}
+            data-align={route.alignment}
+            inert={exiting}
+          >
             {content}
           </div>
         </>
       )}
+      {exiting ? <div className="lxnav-shield" data-testid="route-shield" /> : null}
     </div>
   );
 });

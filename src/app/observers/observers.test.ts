@@ -219,12 +219,19 @@ describe("tab containers", () => {
     const env = setup();
     const c = container(env);
     c.attach(env.nav.currentRoute, null, null);
-    void env.nav.push("/a");
-    env.nav.pop();
-    c.dispose();
     env.log.length = 0;
-    void env.nav.push("/b");
-    expect(env.log).toEqual(["hide /", "show /b"]);
+    void env.nav.pushReplacement("/b");
+    expect(env.log).toEqual(["hide /overview", "hide /", "show /b"]);
+    c.dispose();
+
+    const other = setup();
+    const gone = container(other);
+    gone.attach(other.nav.currentRoute, null, null);
+    gone.dispose();
+    other.log.length = 0;
+    void other.nav.pushReplacement("/c");
+    void other.nav.push("/d");
+    expect(other.log).toEqual(["hide /", "show /c", "hide /c", "show /d"]);
   });
 
   it("lets a nested container hear only its parent, in the parent's tab that holds it", () => {

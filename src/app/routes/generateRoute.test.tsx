@@ -38,16 +38,35 @@ beforeEach(() => {
 });
 
 describe("route table", () => {
-  it("holds 23 paths sorted, with their titles", () => {
-    const paths = RouteTable.map((r) => r.path);
-    expect(paths).toHaveLength(23);
-    expect(new Set(paths).size).toBe(23);
-    expect([...paths].sort()).toEqual(paths);
+  it("holds the 23 paths, sorted, each with its title", () => {
+    const table: [string, string][] = [
+      ["/", "home"],
+      ["/album", "专辑"],
+      ["/login", "登录"],
+      ["/make/ai_script", "AI写脚本"],
+      ["/make/created", "我的数字人"],
+      ["/make/creating_digital", "生成数字人形象中..."],
+      ["/make/digital", "制作数字人"],
+      ["/make/digital_ai", "AI创建形象"],
+      ["/make/extract", "文案提取"],
+      ["/make/preview", "生成记录"],
+      ["/make/records", "生成记录"],
+      ["/make/same", "制作同款"],
+      ["/not_found", "404"],
+      ["/overview", "tab首页"],
+      ["/overview/detail", "模版预览"],
+      ["/profile", "个人中心"],
+      ["/profile/about", "关于我们"],
+      ["/profile/log_off", "账号注销"],
+      ["/profile/user", "个人资料"],
+      ["/test", "测试页"],
+      ["/vip", "开通会员"],
+      ["/vip/compute", "算力"],
+      ["/web", "网页"],
+    ];
+    expect(RouteTable.map((r) => [r.path, r.title])).toEqual(table);
     const titles = appRouter().routeTitles;
-    expect(titles["/make/preview"]).toBe("生成记录");
-    expect(titles["/make/records"]).toBe("生成记录");
-    expect(titles["/vip"]).toBe("开通会员");
-    expect(titles["/overview"]).toBe("tab首页");
+    expect(Object.entries(titles)).toEqual(table);
     expect(Object.isFrozen(titles)).toBe(true);
   });
 

@@ -1,10 +1,10 @@
 // The pages' app bar: toolbar 68 high, flat, title centred, and optionally the shared header picture
-// behind it.
+// behind it. Icon and title colours, the title size and spacing come from the app's theme.
 
 import navBack from "@assets/images/make/ic_nav_back.png";
 import type { CSSProperties, ReactNode } from "react";
 import { argb } from "#/app/config";
-import { dh, ds, dw } from "#/ui/design";
+import { dh } from "#/ui/design";
 
 export interface AppBarProps {
   /** As a rule the back button; nothing is added automatically. */
@@ -18,6 +18,8 @@ export interface AppBarProps {
 }
 
 const side: CSSProperties = { display: "flex", alignItems: "center", flex: "none", height: "100%" };
+/** The leading control's 56 units and the theme's title spacing. */
+const titleInset = "calc((56 + var(--app-bar-title-spacing)) * var(--dw, 1px))";
 
 export function AppBar({
   leading,
@@ -42,19 +44,19 @@ export function AppBar({
       }}
     >
       <div style={{ position: "relative", height: dh(68), display: "flex", alignItems: "center" }}>
-        <div style={{ ...side, color: argb(0xff3cf0f0) }}>{leading}</div>
+        <div style={{ ...side, color: "var(--app-bar-icon)" }}>{leading}</div>
         <div
           style={{
             position: "absolute",
-            left: dw(56 + 15),
-            right: dw(56 + 15),
+            left: titleInset,
+            right: titleInset,
             top: 0,
             bottom: 0,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
-            fontSize: ds(16),
-            color: "#fff",
+            fontSize: "calc(var(--app-bar-title-size) * var(--ds, 1px))",
+            color: "var(--app-bar-title)",
             overflow: "hidden",
             whiteSpace: "nowrap",
             pointerEvents: "none",
@@ -63,7 +65,7 @@ export function AppBar({
           <div style={{ pointerEvents: "auto", overflow: "hidden", textOverflow: "ellipsis" }}>{title}</div>
         </div>
         <div style={{ flex: 1 }} />
-        <div style={{ ...side, color: argb(0xff3cf0f0) }}>{actions}</div>
+        <div style={{ ...side, color: "var(--app-bar-icon)" }}>{actions}</div>
       </div>
     </header>
   );

@@ -37,7 +37,15 @@ function ProgressRing() {
       height={36}
     >
       <circle cx={18} cy={18} r={16} fill="none" stroke={GREY} strokeWidth={2} />
-      <circle cx={18} cy={18} r={16} fill="none" stroke="#000" strokeWidth={2} strokeLinecap="round" />
+      <circle
+        cx={18}
+        cy={18}
+        r={16}
+        fill="none"
+        style={{ stroke: "var(--app-primary)" }}
+        strokeWidth={2}
+        strokeLinecap="round"
+      />
     </svg>
   );
 }

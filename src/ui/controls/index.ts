@@ -2,7 +2,14 @@ export { AppBar, type AppBarProps, buildAppBar } from "./AppBar";
 export { BreathingScale, GrowingLineIndicator, slideUpTransition } from "./animations";
 export { BusyActionButton, type BusyActionButtonProps } from "./BusyActionButton";
 export { configureImageCache, loadNetworkImage } from "./imageCache";
-export { buildImageLoadState, type ImageLoadState } from "./imageLoadState";
+export {
+  buildImageLoadState,
+  type ImageLoadState,
+  type ImageLoadStateView,
+  installImageLoadState,
+  NetworkPicture,
+  type NetworkPictureProps,
+} from "./imageLoadState";
 export { LoadingSpinner, type LoadingSpinnerProps } from "./LoadingSpinner";
 export { NetworkImageView, type NetworkImageViewProps } from "./NetworkImageView";
 export { closeCurrentPage, type OpenWebPageOptions, openWebPage, vetoBackNavigation } from "./navigation";

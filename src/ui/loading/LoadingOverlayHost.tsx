@@ -1,9 +1,9 @@
-// The loading overlay: a black box with a white spinner (and text) over a half-black mask that covers
-// the whole screen and takes every touch; a tap does not dismiss it.
+// The loading overlay in the style configureLoadingIndicator set: a box with a spinner (and text) over
+// a mask that covers the whole screen and takes every touch; a tap does not dismiss it.
 import { type SyntheticEvent, useSyncExternalStore } from "react";
 import { LoadingSpinner } from "#/ui/controls/LoadingSpinner";
 import { dh, ds, dw } from "#/ui/design";
-import { currentLoading, subscribeLoading } from "./loadingStore";
+import { currentLoading, loadingIndicatorStyle, subscribeLoading } from "./loadingStore";
 
 const swallow = (event: SyntheticEvent) => {
   event.preventDefault();
@@ -12,7 +12,9 @@ const swallow = (event: SyntheticEvent) => {
 
 export function LoadingOverlayHost() {
   const loading = useSyncExternalStore(subscribeLoading, currentLoading, currentLoading);
-  if (!loading) return null;
+  const look = useSyncExternalStore(subscribeLoading, loadingIndicatorStyle, loadingIndicatorStyle);
+  if (!loading || !look) return null;
+  const { padding } = look;
   return (
     <div
       data-testid="loading-overlay"
@@ -24,7 +26,7 @@ export function LoadingOverlayHost() {
         position: "fixed",
         inset: 0,
         zIndex: 9000,
-        background: "rgba(0, 0, 0, 0.5)",
+        background: look.maskColor,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -34,10 +36,10 @@ export function LoadingOverlayHost() {
       <div
         role="alert"
         style={{
-          background: "#000",
-          color: "#fff",
-          borderRadius: ds(5),
-          padding: `${dh(20)} ${dw(30)}`,
+          background: look.boxColor,
+          color: look.contentColor,
+          borderRadius: ds(look.cornerRadius),
+          padding: `${dh(padding.top)} ${dw(padding.right)} ${dh(padding.bottom)} ${dw(padding.left)}`,
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
@@ -46,17 +48,24 @@ export function LoadingOverlayHost() {
       >
         <div
           style={{
-            width: ds(40),
-            height: ds(40),
+            width: ds(look.indicatorBox),
+            height: ds(look.indicatorBox),
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
           }}
         >
-          <LoadingSpinner radius={12} color="#FFFFFF" />
+          <LoadingSpinner radius={look.indicatorRadius} color={look.contentColor} />
         </div>
         {loading.text ? (
-          <div style={{ marginTop: dh(10), fontSize: ds(15), textAlign: "center", letterSpacing: 0.1 }}>
+          <div
+            style={{
+              marginTop: dh(10),
+              fontSize: ds(look.fontSize),
+              textAlign: "center",
+              letterSpacing: 0.1,
+            }}
+          >
             {loading.text}
           </div>
         ) : null}

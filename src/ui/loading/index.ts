@@ -1,2 +1,3 @@
+export { configureLoadingIndicator, type LoadingIndicatorStyle } from "./configureLoadingIndicator";
 export { LoadingOverlayHost } from "./LoadingOverlayHost";
 export { hideLoading, isLoadingShown, showLoading } from "./loadingStore";

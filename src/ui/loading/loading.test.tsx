@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { hideLoading, LoadingOverlayHost, showLoading } from "./index";
+import { configureLoadingIndicator, hideLoading, LoadingOverlayHost, showLoading } from "./index";
 
 afterEach(() => act(() => hideLoading()));
 
 describe("loading overlay", () => {
   it("shows the text, keeps taps from the page below and stays until hidden", () => {
     const below = vi.fn();
+    configureLoadingIndicator();
     render(
       <div onClick={below}>
         <LoadingOverlayHost />

@@ -1,10 +1,12 @@
 // The modal loading overlay of long actions: one at a time, shown and hidden from anywhere.
+import type { LoadingIndicatorStyle } from "./configureLoadingIndicator";
 
 export interface LoadingState {
   readonly text?: string;
 }
 
 let current: LoadingState | null = null;
+let indicatorStyle: LoadingIndicatorStyle | null = null;
 const listeners = new Set<() => void>();
 
 function publish(state: LoadingState | null): void {
@@ -35,4 +37,14 @@ export function subscribeLoading(listener: () => void): () => void {
 
 export function currentLoading(): LoadingState | null {
   return current;
+}
+
+/** The overlay's look (configureLoadingIndicator); until it is set the overlay draws nothing. */
+export function setLoadingIndicatorStyle(style: LoadingIndicatorStyle): void {
+  indicatorStyle = style;
+  for (const listener of [...listeners]) listener();
+}
+
+export function loadingIndicatorStyle(): LoadingIndicatorStyle | null {
+  return indicatorStyle;
 }

@@ -175,14 +175,40 @@ describe("VideoPreviewPlayer", () => {
   });
 
   it("stops and releases the video with its page, also while it plays", () => {
-    const { nav, view } = mount();
-    becomeReady();
-    const element = video();
-    act(() => void nav.push("/next"));
-    view.unmount();
-    expect(element.paused).toBe(true);
-    expect(element.hasAttribute("src")).toBe(false);
-    expect(load).toHaveBeenCalled();
+    vi.useFakeTimers();
+    try {
+      const observer = new PageRouteObserver();
+      const nav = new NavigatorState({
+        observers: [observer],
+        generateRoute: (s) =>
+          new AppRoute({
+            settings: s,
+            builder: s.name === "/player" ? () => <VideoPreviewPlayer item={human()} /> : () => <p>first</p>,
+          }),
+      });
+      render(
+        <PageRouteObserverContext.Provider value={observer}>
+          <NavigatorView state={nav} />
+        </PageRouteObserverContext.Provider>,
+      );
+      act(() => void nav.push("/player"));
+      act(() => vi.advanceTimersByTime(200));
+      becomeReady();
+      const element = video();
+      expect(isPlaying()).toBe(true);
+
+      // popping its page ends it while it plays: nothing covered it, so nothing paused it before
+      act(() => void nav.pop());
+      expect(pause).not.toHaveBeenCalled();
+      act(() => vi.advanceTimersByTime(200));
+      expect(screen.queryByTestId("video-preview-video")).toBeNull();
+      expect(pause).toHaveBeenCalledTimes(1);
+      expect(element.paused).toBe(true);
+      expect(element.hasAttribute("src")).toBe(false);
+      expect(load).toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("survives the double mount of strict mode", () => {
