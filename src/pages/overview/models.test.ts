@@ -199,6 +199,7 @@ describe("an expired token is a failed load, and signing in again recovers", () 
     // a later sign-in asks nothing again
     await signIn();
     expect(fake.calls).toHaveLength(4);
+    expect(eventBus().listenerCount).toBe(0);
   });
 
   it("other failures, and models that are gone, wait for the user's own retry", async () => {
@@ -212,5 +213,18 @@ describe("an expired token is a failed load, and signing in again recovers", () 
     await signIn();
     expect(failed.viewMode).toBe(RefreshPageViewMode.error);
     expect(fake.calls).toHaveLength(2);
+    expect(eventBus().listenerCount).toBe(0);
+  });
+
+  it("a read that fails on an expired token after its page closed leaves nothing listening", async () => {
+    let answer: (value: { code: number }) => void = () => undefined;
+    fake.script = () => new Promise((resolve) => (answer = resolve));
+    const model = new CategoryTemplatesModel(3);
+    const loading = model.load(true);
+    await Promise.resolve();
+    model.dispose();
+    answer({ code: 1002 });
+    await loading;
+    expect(eventBus().listenerCount).toBe(0);
   });
 });
