@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildSettings } from "#/app/settings";
 import { apiGet } from "#/net/api";
 import { EnvelopeFormatError, FormatError } from "#/net/errors";
+import { TokenExpiredError } from "#/net/tokenExpiry";
 import { FormatException } from "./json";
 import { backoffDelay } from "./retry";
 import {
@@ -28,7 +29,7 @@ const conf = {
   vipSendPowerMap: { "1": 5 },
 };
 
-type Answer = { data?: unknown } | Error;
+type Answer = { code?: number; data?: unknown } | Error;
 /** Answers the settings path and the gift file from two queues. */
 function backend(settings: Answer[], gift: Answer = new Error("no gift file")) {
   get.mockImplementation(async (_parse, path) => {
@@ -107,6 +108,7 @@ describe("loadServerSettings", () => {
 
   it.each([
     ["fails", new Error("offline")],
+    ["is answered with an expired token", { code: 1002, data: { "1": 99 } }],
     ["has no data", {}],
     ["holds a list", { data: [1, 2] }],
     ["holds a text", { data: "x" }],
@@ -158,6 +160,19 @@ describe("loadServerSettings", () => {
     await expect(loadServerSettings()).rejects.toThrow(FormatException);
     expect(settingsCalls()).toBe(1);
     expect(currentServerSettings()).toBeUndefined();
+  });
+});
+
+describe("loadServerSettings on an expired token", () => {
+  it.each([1002, 1003])("reads no settings from an answer with code %i, and asks once", async (code) => {
+    backend([{ data: conf }]);
+    await loadServerSettings();
+    const before = currentServerSettings();
+    get.mockClear();
+    backend([{ code, data: { ...conf, calculate_to_duration: 9 } }, { data: conf }]);
+    await expect(loadServerSettings()).rejects.toBeInstanceOf(TokenExpiredError);
+    expect(settingsCalls()).toBe(1);
+    expect(currentServerSettings()).toBe(before);
   });
 });
 

@@ -2,6 +2,7 @@
 import { buildSettings } from "#/app/settings";
 import { apiGet } from "#/net/api";
 import { EnvelopeFormatError } from "#/net/errors";
+import { failOnExpiredToken } from "#/net/tokenExpiry";
 import {
   asJsonObject,
   decodeJson,
@@ -91,7 +92,7 @@ const raw = (data: unknown): unknown => data;
 async function fetchGiftData(): Promise<JsonObject | undefined> {
   if (!buildSettings.giftFileUrl) return undefined;
   try {
-    const answer = await apiGet(raw, buildSettings.giftFileUrl);
+    const answer = failOnExpiredToken(await apiGet(raw, buildSettings.giftFileUrl));
     return isJsonObject(answer.data) ? { ...answer.data } : undefined;
   } catch {
     return undefined;
@@ -105,9 +106,12 @@ async function fetchGiftData(): Promise<JsonObject | undefined> {
  */
 export async function loadServerSettings(): Promise<void> {
   // an answer of the wrong shape would come back the same: only failed requests are asked again
-  const answer = await retry(() => apiGet(raw, "/v1/com/conf"), {
-    retryIf: (error) => !(error instanceof EnvelopeFormatError),
-  });
+  // an expired token is answered without a throw, so it is not asked again; it is not read as settings
+  const answer = failOnExpiredToken(
+    await retry(() => apiGet(raw, "/v1/com/conf"), {
+      retryIf: (error) => !(error instanceof EnvelopeFormatError),
+    }),
+  );
   if (answer.data === undefined || answer.data === null) {
     throw new FormatException("the settings answer holds no data");
   }

@@ -4,6 +4,7 @@ import { buildSettings } from "#/app/settings";
 import { loadServerSettings } from "#/models/serverSettings";
 import { apiGet } from "#/net/api";
 import { TokenExpiredEvent } from "#/net/errors";
+import { SignedInEvent } from "#/net/tokenExpiry";
 import { setWeChatPlatform } from "#/platform/wechat";
 import { prefsGetString } from "#/store/prefs";
 import { FIRST_OPEN_KEY, REVIEW_SWITCH_KEY, reviewGateKey, TOKEN_KEY } from "./accountKeys";
@@ -71,6 +72,7 @@ describe("refreshUserInfo", () => {
 
   it.each([
     ["an expired token (1002, no data)", { code: 1002 }],
+    ["an expired token that carries a user (1003)", { code: 1003, data: USER_JSON }],
     ["no data at all", {}],
   ])("drops the user and the cached copy on %s", async (_name, answer) => {
     await openMemoryPrefs({ "user.lite": JSON.stringify(USER_JSON) });
@@ -188,11 +190,12 @@ describe("initAccountModel", () => {
     ["a show that is not a flag", { official: { show: "yes", code: 7 } }, "kept"],
     ["data that is not an object", ["official"], "kept"],
     ["an unreachable host", new Error("offline"), "kept"],
+    ["an expired token's answer", { code: 1002, data: { official: { show: true, code: 7 } } }, "kept"],
   ] as const)("review switch from %s", async (_name, config, expected) => {
     prefs = await openMemoryPrefs({ [REVIEW_SWITCH_KEY]: "kept" === expected ? false : !expected });
     const seen = vi.fn();
     model.addListener(seen);
-    backend([], config instanceof Error ? config : { data: config });
+    backend([], config instanceof Error || "code" in config ? config : { data: config });
     await model.initAccountModel(testNavigator());
     await flush();
     expect(prefs.stored(REVIEW_SWITCH_KEY)).toBe(expected === "kept" ? false : expected);
@@ -267,5 +270,24 @@ describe("an expired token", () => {
     expect(host.navigator.routes.map((r) => r.name)).toEqual(["/", "/vip"]);
     expect(model.user?.username).toBe("u1");
     expect(prefsGetString(TOKEN_KEY)).toBe("t");
+  });
+});
+
+describe("signing in again", () => {
+  it("is told on the event bus when a user is read while none was held, once", async () => {
+    const signedIn = vi.fn();
+    eventBus().on(SignedInEvent, signedIn);
+    backend([{ code: 1002 }, { data: USER_JSON }, { data: USER_JSON }, new Error("offline")]);
+    await model.refreshUserInfo();
+    await model.refreshUserInfo();
+    await model.refreshUserInfo();
+    await model.refreshUserInfo();
+    await flush();
+    expect(signedIn).toHaveBeenCalledTimes(1);
+    model.logout();
+    backend([{ data: USER_JSON }]);
+    await model.refreshUserInfo();
+    await flush();
+    expect(signedIn).toHaveBeenCalledTimes(2);
   });
 });

@@ -8,6 +8,7 @@ import { loadServerSettings } from "#/models/serverSettings";
 import { cacheUser as storeCachedUser, UserInfo } from "#/models/userInfo";
 import { apiGet, apiPost } from "#/net/api";
 import { TokenExpiredEvent } from "#/net/errors";
+import { failOnExpiredToken, isTokenExpiredResponse, SignedInEvent } from "#/net/tokenExpiry";
 import { WECHAT_AUTH_SCOPE, WECHAT_AUTH_STATE, type WeChatAuthResponse, weChat } from "#/platform/wechat";
 import { sendAnalyticsEvent } from "#/services/analytics";
 import { deviceEnvironment } from "#/store/deviceEnvironment";
@@ -52,7 +53,10 @@ export class AccountModel extends SafeChangeNotifier implements UserInfoOperatio
     this.notifyListeners();
     try {
       const answer = await retry(() => apiGet(readUser, "/v1/user/"), { ...USER_RETRY, maxAttempts });
-      this._user = answer.data ?? undefined;
+      const wasSignedOut = this._user === undefined;
+      // an expired token reads as no user, whatever the answer carried
+      this._user = isTokenExpiredResponse(answer) ? undefined : (answer.data ?? undefined);
+      if (wasSignedOut && this._user && !this.disposed) eventBus().post(new SignedInEvent());
       // A read that ends after an environment switch must not bring the old user back into the cache.
       if (!this.disposed) void this.cacheUser(this._user).catch(() => undefined);
       this.notifyListeners();
@@ -160,7 +164,9 @@ export class AccountModel extends SafeChangeNotifier implements UserInfoOperatio
     try {
       const response = await this.requestWechatAuthCode();
       if (!response) return false;
-      const answer = await apiPost(readToken, "/v1/user/wxlogin", { code: String(response.code ?? "") });
+      const answer = failOnExpiredToken(
+        await apiPost(readToken, "/v1/user/wxlogin", { code: String(response.code ?? "") }),
+      );
       const token = answer.data;
       if (!token) throw new PlatformError("FAILED", "no token in the sign-in answer");
       await this.saveToken(token);

@@ -2,6 +2,7 @@
 // switch value and the build number it applies to.
 import { buildSettings } from "#/app/settings";
 import { apiGet } from "#/net/api";
+import { failOnExpiredToken } from "#/net/tokenExpiry";
 
 export interface ChannelEntry {
   show: boolean;
@@ -33,6 +34,6 @@ export function switchForBuild(entry: ChannelEntry, buildNumber: string): boolea
 }
 
 export async function fetchChannelConfig(): Promise<Record<string, unknown>> {
-  const answer = await apiGet(readChannelConfig, buildSettings.channelConfigUrl);
+  const answer = failOnExpiredToken(await apiGet(readChannelConfig, buildSettings.channelConfigUrl));
   return readChannelConfig(answer.data);
 }

@@ -1,12 +1,18 @@
 // The templates of one category or album, page by page. The page number only grows with a page that
-// arrived: a failed page leaves it as it was, so the next attempt asks for the same page again.
+// arrived: a failed page leaves it as it was, so the next attempt asks for the same page again. A list or
+// page that failed on an expired token is asked again once the user has signed in again.
 import type { Template } from "#/models/studio";
+import { RefreshPageViewMode, SignInRecovery } from "#/ui/page";
 import { PagedListController } from "#/ui/paged";
 import { fetchCategoryTemplates } from "./templateApi";
 
 export class CategoryTemplatesModel extends PagedListController<Template> {
   /** The number of the last page asked for. */
   pageIndex = 1;
+  private readonly recovery = new SignInRecovery(() => {
+    if (this.viewMode === RefreshPageViewMode.error) void this.load(true);
+    else if (this.isPagedError) this.requestMore();
+  });
 
   constructor(readonly categoryId: number) {
     super();
@@ -14,17 +20,22 @@ export class CategoryTemplatesModel extends PagedListController<Template> {
 
   /** The first load and a retry of the whole list ask for `pageIndex` as it stands (page 1). */
   fetch(): Promise<Template[] | undefined> {
-    return fetchCategoryTemplates(this.categoryId, this.pageIndex);
+    return this.recovery.track(fetchCategoryTemplates(this.categoryId, this.pageIndex));
   }
 
   async fetchNextPage(): Promise<Template[] | undefined> {
     const before = this.pageIndex;
     this.pageIndex = before + 1;
     try {
-      return await fetchCategoryTemplates(this.categoryId, this.pageIndex);
+      return await this.recovery.track(fetchCategoryTemplates(this.categoryId, this.pageIndex));
     } catch (error) {
       this.pageIndex = before;
       throw error;
     }
+  }
+
+  override dispose(): void {
+    this.recovery.dispose();
+    super.dispose();
   }
 }

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { eventBus } from "#/app/eventBus";
 import { ServiceException } from "#/net/errors";
+import { SignedInEvent } from "#/net/tokenExpiry";
 import { OverviewGridFooter } from "./CategoryTemplateGrid";
 import { OverviewTab } from "./OverviewTab";
 import { openAlbumPage, openGenerationRecords, openTemplatePreview } from "./openers";
@@ -152,5 +154,28 @@ describe("template cards and the grid footer", () => {
   ])("footer %o shows %j", (state, text) => {
     render(<OverviewGridFooter {...state} retry={() => {}} />);
     expect(screen.getByTestId("grid-footer").textContent).toBe(text);
+  });
+});
+
+describe("an expired token on the overview", () => {
+  it("turns a next page at 20 of 45 into a failed page, never the end, and pages on after the sign-in", async () => {
+    pages[101] = () => templatePage(1, 20);
+    let expired = 1;
+    const script = fake.script;
+    fake.script = (path, query) =>
+      query?.pageIndex === 2 && expired-- > 0 ? { code: 1002, data: [] } : script(path, query);
+    pages[102] = () => templatePage(21, 20);
+    pages[103] = () => templatePage(41, 5);
+    render(<OverviewTab />);
+    await waitFor(() => expect(cardsOf(0)).toHaveLength(20));
+    fireEvent.scroll(screen.getByTestId("overview-scroll"));
+    await waitFor(() => expect(pagesAsked(fake, 1)).toEqual([1, 2]));
+    await waitFor(() => expect(within(grid(0)).getByTestId("grid-footer")).toHaveTextContent(""));
+    expect(screen.queryByText("已全部加载完成")).toBeNull();
+    expect(cardsOf(0)).toHaveLength(20);
+
+    eventBus().post(new SignedInEvent());
+    await waitFor(() => expect(cardsOf(0)).toHaveLength(40));
+    expect(pagesAsked(fake, 1)).toEqual([1, 2, 2]);
   });
 });

@@ -1,7 +1,8 @@
 // The overview tab's model: its data is the list of categories; each successful fetch also replaces
-// the albums of the carousel and the controller of the category tabs.
+// the albums of the carousel and the controller of the category tabs. A catalogue that failed on an
+// expired token is read again once the user has signed in again.
 import type { TemplateCategory } from "#/models/studio";
-import { ListPageModel } from "#/ui/page";
+import { ListPageModel, RefreshPageViewMode, SignInRecovery } from "#/ui/page";
 import { CategoryTabController } from "./CategoryTabController";
 import { fetchTemplateCatalog } from "./templateApi";
 
@@ -10,9 +11,12 @@ export class OverviewTabModel extends ListPageModel<TemplateCategory> {
   albumList: TemplateCategory[] | undefined = undefined;
   /** The category tabs; made by each successful fetch. */
   categoryTabs: CategoryTabController | undefined = undefined;
+  private readonly recovery = new SignInRecovery(() => {
+    if (this.viewMode === RefreshPageViewMode.error) void this.load(true);
+  });
 
   async fetch(): Promise<TemplateCategory[]> {
-    const catalog = await fetchTemplateCatalog();
+    const catalog = await this.recovery.track(fetchTemplateCatalog());
     const categories = catalog.categoryList ?? [];
     this.albumList = catalog.albumList;
     this.categoryTabs?.dispose();
@@ -21,6 +25,7 @@ export class OverviewTabModel extends ListPageModel<TemplateCategory> {
   }
 
   override dispose(): void {
+    this.recovery.dispose();
     this.categoryTabs?.dispose();
     super.dispose();
   }

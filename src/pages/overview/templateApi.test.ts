@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ServiceException } from "#/net/errors";
+import { TokenExpiredError } from "#/net/tokenExpiry";
 import { fetchCategoryTemplates, fetchTemplateCatalog, fetchTemplateDetail } from "./templateApi";
 import { type FakeBackend, installFakeBackend } from "./testBackend";
 
@@ -72,8 +73,34 @@ describe("fetchTemplateDetail", () => {
     });
   });
 
-  it("answers none when the answer has no data (as after an expired token)", async () => {
+  it("answers none when the answer has no data", async () => {
     fake.script = () => ({});
     expect(await fetchTemplateDetail(template)).toBeUndefined();
   });
+});
+
+describe("an expired token", () => {
+  // each read with data it could read, so that only the code tells the expired token apart
+  const reads = [
+    ["the catalogue", () => fetchTemplateCatalog(), { categoryList: [{ id: 1 }] }],
+    ["a page of a category", () => fetchCategoryTemplates(101, 2), [{ id: 3 }]],
+    ["a template's detail", () => fetchTemplateDetail({ id: 12, name: "春日问候" }), { id: 12 }],
+  ] as const;
+
+  it.each(
+    reads.flatMap(([read, run, data]) =>
+      [1002, 1003].flatMap((code) => [
+        [read, code, "without data", run, {}] as const,
+        [read, code, "with data", run, { data }] as const,
+      ]),
+    ),
+  )(
+    "fails the read of %s (code %i, %s): it is neither data nor an empty answer",
+    async (_r, code, _w, run, answer) => {
+      fake.script = () => ({ code, ...answer });
+      const failure = await run().catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(TokenExpiredError);
+      expect(failure).toMatchObject({ code });
+    },
+  );
 });

@@ -1,10 +1,11 @@
 // A stand-in for `apiGet` in this folder's tests (the test file mocks "#/net/api" with a bare `vi.fn`):
 // answers by path from a script, parses the raw data with the caller's reader the way the network
-// layer does, and records every call.
+// layer does (a token-expiry code comes back as an envelope too), and records every call.
 import { vi } from "vitest";
 import { apiGet } from "#/net/api";
 
-export type Answer = { data?: unknown } | Error;
+/** An envelope's code (0 when not given) and raw data, or a failure of the request. */
+export type Answer = { code?: number; data?: unknown } | Error;
 export type Script = (path: string, query: Record<string, unknown> | undefined) => Answer | Promise<Answer>;
 
 export interface FakeBackend {
@@ -18,9 +19,8 @@ export function installFakeBackend(): FakeBackend {
     backend.calls.push({ path, query });
     const answer = await backend.script(path, query);
     if (answer instanceof Error) throw answer;
-    return answer.data === undefined || answer.data === null
-      ? { code: 0 }
-      : { code: 0, data: parse(answer.data) };
+    const code = answer.code ?? 0;
+    return answer.data === undefined || answer.data === null ? { code } : { code, data: parse(answer.data) };
   });
   return backend;
 }

@@ -19,5 +19,6 @@ export {
   RefreshPageViewMode,
 } from "./pageModel";
 export { type Listener, SafeChangeNotifier } from "./safeChangeNotifier";
+export { SignInRecovery } from "./signInRecovery";
 export { EmptyView, LoadingView, NetworkErrorView } from "./stateViews";
 export { useNotifier, useNotifierSelector } from "./useNotifier";
