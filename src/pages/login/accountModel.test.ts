@@ -35,6 +35,8 @@ function backend(user: Answer[], channel: Answer = new Error("unreachable")) {
     if (!next) throw new Error(`unexpected request ${path}`);
     if (next instanceof Error) throw next;
     const data = next.data === undefined ? undefined : parse(next.data);
+    // as the envelope does: an expired token is told on the event bus and comes back like a success
+    if (next.code === 1002 || next.code === 1003) eventBus().post(new TokenExpiredEvent());
     return { code: next.code ?? 0, data } as never;
   });
 }
@@ -163,6 +165,10 @@ describe("initAccountModel", () => {
     });
     expect(get.mock.calls.map(([, path]) => path)).toEqual(["/v1/user/", buildSettings.channelConfigUrl]);
     expect(loadServerSettings).toHaveBeenCalledTimes(1);
+    // the settings request starts before the channel configuration's
+    expect(vi.mocked(loadServerSettings).mock.invocationCallOrder[0]).toBeLessThan(
+      get.mock.invocationCallOrder[1],
+    );
     expect(model.user?.username).toBe("u1");
     expect(eventBus().listenerCount).toBe(1);
     await flush();
@@ -233,6 +239,23 @@ describe("initAccountModel", () => {
 });
 
 describe("an expired token", () => {
+  it.each([1002, 1003])(
+    "answered %i to the start-up's user read logs out and opens one login page",
+    async (code) => {
+      prefs = await openMemoryPrefs({ [TOKEN_KEY]: "dead", "user.lite": JSON.stringify(USER_JSON) });
+      backend([{ code }], { code });
+      const host = testNavigator();
+      host.navigator.start();
+      await model.initAccountModel(host);
+      await flush();
+      expect(host.navigator.routes.map((r) => r.name)).toEqual(["/", "/login"]);
+      expect(prefsGetString(TOKEN_KEY)).toBeUndefined();
+      expect(prefsGetString("user.lite")).toBeUndefined();
+      expect(model.user).toBeUndefined();
+      expect(prefs.stored(FIRST_OPEN_KEY)).toBe(false);
+    },
+  );
+
   it("logs out and opens the login page once for two events in a row", async () => {
     await openMemoryPrefs({ [TOKEN_KEY]: "t" });
     backend([{ data: USER_JSON }]);
