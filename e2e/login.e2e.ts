@@ -261,8 +261,7 @@ test("the sign-in request shows 请求中... and a second tap starts no second s
   const button = page.getByRole("button", { name: "微信登录" });
   const box = (await button.boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  // WeChat answers after 400 ms; the token request then hangs for 1.5 s
-  await page.waitForTimeout(900);
+  // WeChat answers after 400 ms; the token request then takes 1.5 s
   await expect(page.getByText("请求中...")).toBeVisible();
   await page.screenshot({ path: "test-results/login/sign-in-busy.png" });
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
