@@ -332,3 +332,22 @@ test("a login page covered by its agreement page still closes when the sign-in c
   await expect.poll(() => stackNames(page)).toEqual(["/", "/make/digital"]);
   expect(await loginPages(page)).toBe(0);
 });
+
+test("a hanging sign-in request ends when the user goes back, without a toast or a token", async ({
+  page,
+  request,
+}) => {
+  await tapToLogin(page);
+  await page.getByAltText("未同意").click();
+  await injectFault(request, { path: "/v1/user/wxlogin", hang: true });
+  await page.getByRole("button", { name: "微信登录" }).click();
+  await expect(page.getByText("请求中...")).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => stackNames(page)).toEqual(["/"]);
+  await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(await page.getByText("未知异常").count()).toBe(0);
+  expect(await signedIn(page)).toEqual({ token: null, user: null });
+  // the page below takes taps again: the middle button opens a new login page
+  await tapToLogin(page);
+});
