@@ -94,11 +94,16 @@ test("the account start-up reads the user, the settings and the channel's review
     "jwt.token": TOKEN,
     "settings.is.on.review": false,
   });
+  // the browser's own log of what it sent, in the order it went out
+  const sent: string[] = [];
+  page.on("request", (r) => sent.push(new URL(r.url()).pathname));
   await page.goto("/");
   await expect(page.getByTestId("home-bottom-bar")).toBeVisible();
   await expect.poll(() => storedPref(page, "settings.is.on.review")).toBe("true");
   await expect.poll(() => storedPref(page, "settings.first.open.app")).toBe("false");
 
+  const startup = ["/v1/user/", "/v1/com/conf", "/config/lxyj_channel.json"];
+  expect(sent.filter((path) => startup.includes(path))).toEqual(startup);
   const seqOf = async (path: string) => mine(await journal(request, { path })).map((e) => e.seq);
   const [user] = await seqOf("/v1/user/");
   const [conf] = await seqOf("/v1/com/conf");
@@ -106,6 +111,37 @@ test("the account start-up reads the user, the settings and the channel's review
   expect(user).toBeLessThan(conf);
   expect(user).toBeLessThan(channel);
   expect(JSON.parse((await storedPref(page, "user.lite")) ?? "null")).toContain('"username":"u10001"');
+});
+
+test("an expired token at start-up logs out and opens one login page, from which the user signs in again", async ({
+  page,
+  request,
+}) => {
+  const cached = { username: "u10001", nickname: "影匠用户0001" };
+  await prepare(page, {
+    "settings.first.open.app": false,
+    "jwt.token": "e2e-dead-token",
+    "user.lite": JSON.stringify(cached),
+  });
+  await page.goto("/");
+  await expect(page.getByText("token 已过期，请重新登录")).toBeVisible();
+  const login = page.locator('.lxnav-layer[data-route="/login"] [data-testid="login-page"]');
+  await expect(login).toBeVisible();
+  await expect.poll(() => storedPref(page, "jwt.token")).toBeNull();
+  expect(await storedPref(page, "user.lite")).toBeNull();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: "test-results/home/expired-at-start.png" });
+  expect(await stackNames(page)).toEqual(["/", "/login"]);
+  // the rest of the start-up still ran, without the dead token
+  await expect.poll(() => storedPref(page, "settings.first.open.app")).toBe("false");
+  const [conf] = mine(await journal(request, { path: "/v1/com/conf" }));
+  expect(conf?.headers.authorization).toBeUndefined();
+
+  await login.getByAltText("未同意").click();
+  await login.getByRole("button", { name: "微信登录" }).click();
+  await expect.poll(() => stackNames(page)).toEqual(["/"]);
+  expect(await storedPref(page, "jwt.token")).not.toBeNull();
+  expect(JSON.parse((await storedPref(page, "user.lite")) ?? "null")).toContain('"username"');
 });
 
 test("a channel entry for another build leaves the stored review switch as it was", async ({

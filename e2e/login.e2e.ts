@@ -120,7 +120,7 @@ test("gives up on a WeChat that never answers after 30 s with 未知异常", asy
   await weChat(page, "setNextAuthOutcome", "never");
   await page.getByRole("button", { name: "微信登录" }).click();
   await page.clock.fastForward(29_000);
-  await expect(page.getByText("未知异常")).toHaveCount(0);
+  expect(await page.getByText("未知异常").count()).toBe(0);
   await page.clock.fastForward(1_500);
   await expect(page.getByText("未知异常")).toBeVisible();
   expect(await journal(request, { path: "/v1/user/wxlogin" })).toHaveLength(0);
@@ -204,4 +204,150 @@ test("the agreements consent slides up, keeps the back key and opens the agreeme
     .poll(() => page.evaluate(() => (window as unknown as { __consentClosed?: boolean }).__consentClosed))
     .toBe(true);
   await expect(dialog).toHaveCount(0);
+});
+
+/** Taps the middle button of the bar while signed out: the login page stands in for the digital-human page. */
+async function tapToLogin(page: Page): Promise<void> {
+  await expect(page.getByTestId("home-bottom-bar")).toBeVisible();
+  await page.getByTestId("home-tab-1").click();
+  await expect(
+    page.locator('.lxnav-layer[data-route="/make/digital"] [data-testid="login-page"]'),
+  ).toBeVisible();
+  await page.waitForTimeout(300);
+}
+
+const signedIn = async (page: Page) => ({
+  token: await stored(page, "jwt.token"),
+  user: await stored(page, "user.lite"),
+});
+
+for (const [name, fault, toast] of [
+  ["an HTTP 500", { status: 500 }, "未知异常"],
+  ["an error code with a message", { code: 5001, msg: "用户服务繁忙" }, "用户服务繁忙"],
+  ["an answer that is no object", { body: "non-object" as const }, "未知异常"],
+] as const) {
+  test(`a user read answered with ${name} after the token keeps the login page and no token`, async ({
+    page,
+    request,
+  }) => {
+    await tapToLogin(page);
+    await page.getByAltText("未同意").click();
+    await injectFault(request, { path: "/v1/user/", ...fault });
+    await page.getByRole("button", { name: "微信登录" }).click();
+    await expect(page.getByText(toast)).toBeVisible();
+    await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: "test-results/login/user-read-failed.png" });
+    expect(await journal(request, { path: "/v1/user/wxlogin" })).toHaveLength(1);
+    expect(await stackNames(page)).toEqual(["/", "/make/digital"]);
+    expect(await loginPages(page)).toBe(1);
+    expect(await signedIn(page)).toEqual({ token: null, user: null });
+
+    // the next tap signs in for good and closes the page
+    await page.getByRole("button", { name: "微信登录" }).click();
+    await expect.poll(() => stackNames(page)).toEqual(["/"]);
+    expect(JSON.parse((await stored(page, "jwt.token")) ?? "null")).toBeTruthy();
+    expect(JSON.parse(JSON.parse((await stored(page, "user.lite")) ?? "null")).username).toBeTruthy();
+  });
+}
+
+test("the sign-in request shows 请求中... and a second tap starts no second sign-in", async ({
+  page,
+  request,
+}) => {
+  await tapToLogin(page);
+  await page.getByAltText("未同意").click();
+  await injectFault(request, { path: "/v1/user/wxlogin", delayMs: 1500 });
+  const button = page.getByRole("button", { name: "微信登录" });
+  const box = (await button.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  // WeChat answers after 400 ms; the token request then takes 1.5 s
+  await expect(page.getByText("请求中...")).toBeVisible();
+  await page.screenshot({ path: "test-results/login/sign-in-busy.png" });
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect.poll(() => stackNames(page), { timeout: 5000 }).toEqual(["/"]);
+  await page.waitForTimeout(800);
+  expect(await journal(request, { path: "/v1/user/wxlogin" })).toHaveLength(1);
+  expect(await page.getByText("未知异常").count()).toBe(0);
+  expect(JSON.parse((await stored(page, "jwt.token")) ?? "null")).toBeTruthy();
+});
+
+test("closing the login page while WeChat has the user ends the sign-in silently", async ({
+  page,
+  request,
+}) => {
+  await tapToLogin(page);
+  await page.getByAltText("未同意").click();
+  await weChat(page, "setNextAuthOutcome", "hold");
+  await page.getByRole("button", { name: "微信登录" }).click();
+  await page.getByRole("button", { name: "关闭" }).click();
+  await expect.poll(() => stackNames(page)).toEqual(["/"]);
+  // WeChat answers only after the user walked away: nobody is signed in
+  await weChat(page, "releaseHeldAuth", "ok");
+  await page.waitForTimeout(1000);
+  expect(await journal(request, { path: "/v1/user/wxlogin" })).toHaveLength(0);
+  expect(await signedIn(page)).toEqual({ token: null, user: null });
+  expect(await page.getByText("未知异常").count()).toBe(0);
+  expect(await stackNames(page)).toEqual(["/"]);
+});
+
+test("a WeChat that never answers a closed login page leaves no toast 30 s later", async ({ page }) => {
+  await page.clock.install();
+  await page.reload();
+  await expect(page.getByTestId("home-bottom-bar")).toBeVisible();
+  await tapToLogin(page);
+  await page.getByAltText("未同意").click();
+  await weChat(page, "setNextAuthOutcome", "never");
+  await page.getByRole("button", { name: "微信登录" }).click();
+  await page.getByRole("button", { name: "关闭" }).click();
+  await page.clock.runFor(1000);
+  await expect.poll(() => stackNames(page)).toEqual(["/"]);
+  await page.clock.fastForward(31_000);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: "test-results/login/closed-never.png" });
+  expect(await page.getByText("未知异常").count()).toBe(0);
+});
+
+test("a login page covered by its agreement page still closes when the sign-in completes", async ({
+  page,
+}) => {
+  await tapToLogin(page);
+  await page.getByAltText("未同意").click();
+  await weChat(page, "setNextAuthOutcome", "hold");
+  await page.getByRole("button", { name: "微信登录" }).click();
+  await page.getByText("《用户协议》").click();
+  await expect(page.locator('.lxnav-layer[data-route="/web"]')).toBeVisible();
+  await weChat(page, "releaseHeldAuth", "ok");
+  await expect.poll(() => stackNames(page)).toEqual(["/", "/web"]);
+  expect(await loginPages(page)).toBe(0);
+  expect(JSON.parse(JSON.parse((await stored(page, "user.lite")) ?? "null")).username).toBeTruthy();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: "test-results/login/covered-sign-in.png" });
+
+  // back from the agreement lands on the home page; the middle button now opens its own page
+  await page.getByRole("button", { name: "返回" }).click();
+  await expect.poll(() => stackNames(page)).toEqual(["/"]);
+  await page.waitForTimeout(300);
+  await page.getByTestId("home-tab-1").click();
+  await expect.poll(() => stackNames(page)).toEqual(["/", "/make/digital"]);
+  expect(await loginPages(page)).toBe(0);
+});
+
+test("a hanging sign-in request ends when the user goes back, without a toast or a token", async ({
+  page,
+  request,
+}) => {
+  await tapToLogin(page);
+  await page.getByAltText("未同意").click();
+  await injectFault(request, { path: "/v1/user/wxlogin", hang: true });
+  await page.getByRole("button", { name: "微信登录" }).click();
+  await expect(page.getByText("请求中...")).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => stackNames(page)).toEqual(["/"]);
+  await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(await page.getByText("未知异常").count()).toBe(0);
+  expect(await signedIn(page)).toEqual({ token: null, user: null });
+  // the page below takes taps again: the middle button opens a new login page
+  await tapToLogin(page);
 });

@@ -4,7 +4,7 @@ import { appConfig } from "#/app/globals";
 import { NavigatorView } from "#/app/nav";
 import { ServiceException } from "#/net/errors";
 import { showToast } from "#/ui/toast";
-import { AccountModel } from "./accountModel";
+import { AccountModel, type SignInOptions } from "./accountModel";
 import { AccountModelContext } from "./accountScope";
 import { LoginController } from "./LoginController";
 import { LoginPage } from "./LoginPage";
@@ -54,6 +54,64 @@ describe("LoginController.onWechatLoginTapped", () => {
     expect(close).not.toHaveBeenCalled();
     if (toast) expect(showToast).toHaveBeenCalledWith(toast);
     else expect(showToast).not.toHaveBeenCalled();
+  });
+});
+
+describe("LoginController while a sign-in runs", () => {
+  /** A sign-in that waits for WeChat until `answer`, then for the backend until `finish`. */
+  function slowAccount() {
+    const steps: {
+      signal?: AbortSignal;
+      answer: () => void;
+      finish: (ok: boolean) => void;
+      calls: number;
+    } = { answer: () => undefined, finish: () => undefined, calls: 0 };
+    const loginWithWechat = vi.fn(
+      ({ signal, onRequesting }: SignInOptions = {}) =>
+        new Promise<boolean>((resolve, reject) => {
+          steps.calls++;
+          steps.signal = signal;
+          signal?.addEventListener("abort", () => reject(new DOMException("gone", "AbortError")));
+          steps.answer = () => onRequesting?.();
+          steps.finish = resolve;
+        }),
+    );
+    return { steps, account: { loginWithWechat } as unknown as AccountModel };
+  }
+
+  it("takes no second tap once WeChat has answered, and is free again afterwards", async () => {
+    const controller = new LoginController();
+    controller.toggleAgreed();
+    const { steps, account } = slowAccount();
+    const close = vi.fn();
+    const first = controller.onWechatLoginTapped(account, close);
+    expect(controller.busy).toBe(false);
+    steps.answer();
+    expect(controller.busy).toBe(true);
+    await controller.onWechatLoginTapped(account, close);
+    expect(steps.calls).toBe(1);
+    steps.finish(true);
+    await first;
+    expect(controller.busy).toBe(false);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["while WeChat has the user", false],
+    ["while the requests run", true],
+  ])("ends silently when the page is closed %s", async (_name, answered) => {
+    const controller = new LoginController();
+    controller.toggleAgreed();
+    const { steps, account } = slowAccount();
+    const close = vi.fn();
+    const tap = controller.onWechatLoginTapped(account, close);
+    if (answered) steps.answer();
+    controller.abandonSignIn();
+    await tap;
+    expect(steps.signal?.aborted).toBe(true);
+    expect(showToast).not.toHaveBeenCalled();
+    expect(close).not.toHaveBeenCalled();
+    expect(controller.busy).toBe(false);
   });
 });
 
@@ -121,6 +179,37 @@ describe("LoginPage", () => {
     const result = mountWithLogin();
     fireEvent.click(screen.getByRole("button", { name: "关闭" }));
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it("closes with true under the agreement page it opened, which stays on top", async () => {
+    let finish: (ok: boolean) => void = () => undefined;
+    vi.spyOn(model, "loginWithWechat").mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    const result = mountWithLogin();
+    fireEvent.click(screen.getByTestId("login-agreement"));
+    fireEvent.click(screen.getByRole("button", { name: "微信登录" }));
+    act(() => fireEvent.click(screen.getByText("《用户协议》")));
+    expect(nav.routes.map((r) => r.name)).toEqual(["/", "/login", "/web"]);
+    await act(async () => finish(true));
+    await expect(result).resolves.toBe(true);
+    expect(nav.routes.map((r) => r.name)).toEqual(["/", "/web"]);
+  });
+
+  it("blocks its button while the sign-in requests run and ends the sign-in when closed", async () => {
+    let options: SignInOptions = {};
+    vi.spyOn(model, "loginWithWechat").mockImplementation((o = {}) => {
+      options = o;
+      return new Promise(() => undefined);
+    });
+    void mountWithLogin();
+    fireEvent.click(screen.getByTestId("login-agreement"));
+    const button = screen.getByRole("button", { name: "微信登录" });
+    fireEvent.click(button);
+    expect(button).toBeEnabled();
+    act(() => options.onRequesting?.());
+    expect(button).toBeDisabled();
+    fireEvent.click(screen.getByRole("button", { name: "关闭" }));
+    await act(async () => undefined);
+    expect(options.signal?.aborted).toBe(true);
   });
 
   it("pops nothing else when a sign-in ends after the page was closed", async () => {

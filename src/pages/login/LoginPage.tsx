@@ -6,7 +6,7 @@ import closeMark from "@assets/images/login/ic_close.png";
 import logo from "@assets/images/login/ic_logo.png";
 import uncheckedBox from "@assets/images/login/ic_uncheck.png";
 import wechatMark from "@assets/images/login/ic_wechat.png";
-import type { MouseEvent } from "react";
+import { type MouseEvent, useEffect } from "react";
 import { appConfig } from "#/app/globals";
 import { type AppRoute, type NavigatorState, useNavigator, useRoute } from "#/app/nav";
 import { openWebPage, PressableButton } from "#/ui/controls";
@@ -16,8 +16,21 @@ import { accountModelOf } from "./accountScope";
 import { LoginController } from "./LoginController";
 
 /** Pops the page's own route when it is on top (a page that is already gone pops nothing else). */
-function popOwnRoute(nav: NavigatorState, route: AppRoute | null, result?: true): void {
-  if (route === null || route.isCurrent) nav.pop(result);
+function popOwnRoute(nav: NavigatorState, route: AppRoute | null): void {
+  if (route === null || route.isCurrent) nav.pop();
+}
+
+/**
+ * Closes the page with true after a sign-in, also when a page of its own (an agreement) covers it:
+ * that page then stays where it is, above the page below the login page.
+ */
+function closeWithSuccess(nav: NavigatorState, route: AppRoute | null): void {
+  if (route === null || route.isCurrent) {
+    nav.pop(true);
+  } else if (nav.routes.includes(route)) {
+    route.complete(true); // settles the push with true; the removal below cannot change it any more
+    nav.removeRoute(route);
+  }
 }
 
 export function LoginPage() {
@@ -25,6 +38,17 @@ export function LoginPage() {
   const account = accountModelOf();
   const nav = useNavigator();
   const route = useRoute();
+
+  // Once the page leaves the stack (closed, back, replaced) its sign-in ends without a word.
+  useEffect(() => {
+    let live = true;
+    void route?.popped.then(() => {
+      if (live) controller.abandonSignIn();
+    });
+    return () => {
+      live = false;
+    };
+  }, [route, controller]);
 
   const openAgreement = (event: MouseEvent, title: string, url: string) => {
     event.stopPropagation();
@@ -52,7 +76,11 @@ export function LoginPage() {
         <div style={{ flex: 1 }} />
         <PressableButton
           aria-label="微信登录"
-          onPressed={() => void controller.onWechatLoginTapped(account, () => popOwnRoute(nav, route, true))}
+          onPressed={
+            controller.busy
+              ? undefined
+              : () => void controller.onWechatLoginTapped(account, () => closeWithSuccess(nav, route))
+          }
           borderRadius={27}
           style={{
             margin: `0 ${dw(42)}`,

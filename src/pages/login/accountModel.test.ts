@@ -36,6 +36,8 @@ function backend(user: Answer[], channel: Answer = new Error("unreachable")) {
     if (!next) throw new Error(`unexpected request ${path}`);
     if (next instanceof Error) throw next;
     const data = next.data === undefined ? undefined : parse(next.data);
+    // as the envelope does: an expired token is told on the event bus and comes back like a success
+    if (next.code === 1002 || next.code === 1003) eventBus().post(new TokenExpiredEvent());
     return { code: next.code ?? 0, data } as never;
   });
 }
@@ -165,6 +167,10 @@ describe("initAccountModel", () => {
     });
     expect(get.mock.calls.map(([, path]) => path)).toEqual(["/v1/user/", buildSettings.channelConfigUrl]);
     expect(loadServerSettings).toHaveBeenCalledTimes(1);
+    // the settings request starts before the channel configuration's
+    expect(vi.mocked(loadServerSettings).mock.invocationCallOrder[0]).toBeLessThan(
+      get.mock.invocationCallOrder[1],
+    );
     expect(model.user?.username).toBe("u1");
     expect(eventBus().listenerCount).toBe(1);
     await flush();
@@ -182,16 +188,17 @@ describe("initAccountModel", () => {
   });
 
   it.each([
-    ["a number code equal to the build number", { official: { show: true, code: 7 } }, true],
-    ["a text code equal to the build number", { official: { show: true, code: "7" } }, true],
-    ["an entry without show", { official: { code: 7 } }, false],
-    ["another build number", { official: { show: true, code: 8 } }, "kept"],
-    ["no entry for the channel", { huawei: { show: true, code: 7 } }, "kept"],
-    ["a show that is not a flag", { official: { show: "yes", code: 7 } }, "kept"],
-    ["data that is not an object", ["official"], "kept"],
-    ["an unreachable host", new Error("offline"), "kept"],
-    ["an expired token's answer", { code: 1002, data: { official: { show: true, code: 7 } } }, "kept"],
-  ] as const)("review switch from %s", async (_name, config, expected) => {
+    ["a number code equal to the build number", { official: { show: true, code: 7 } }, true, 1],
+    ["a text code equal to the build number", { official: { show: true, code: "7" } }, true, 1],
+    ["an entry without show", { official: { code: 7 } }, false, 1],
+    ["another build number", { official: { show: true, code: 8 } }, "kept", 0],
+    ["no entry for the channel", { huawei: { show: true, code: 7 } }, "kept", 0],
+    ["a show that is not a flag", { official: { show: "yes", code: 7 } }, "kept", 0],
+    ["data that is not an object", ["official"], "kept", 0],
+    ["an unreachable host", new Error("offline"), "kept", 0],
+    // the expired token logs out (one notification) and its answer is no configuration
+    ["an expired token's answer", { code: 1002, data: { official: { show: true, code: 7 } } }, "kept", 1],
+  ] as const)("review switch from %s", async (_name, config, expected, notifications) => {
     prefs = await openMemoryPrefs({ [REVIEW_SWITCH_KEY]: "kept" === expected ? false : !expected });
     const seen = vi.fn();
     model.addListener(seen);
@@ -199,7 +206,7 @@ describe("initAccountModel", () => {
     await model.initAccountModel(testNavigator());
     await flush();
     expect(prefs.stored(REVIEW_SWITCH_KEY)).toBe(expected === "kept" ? false : expected);
-    expect(seen).toHaveBeenCalledTimes(expected === "kept" ? 0 : 1);
+    expect(seen).toHaveBeenCalledTimes(notifications);
     expect(prefs.stored(FIRST_OPEN_KEY)).toBe(false);
   });
 
@@ -236,6 +243,23 @@ describe("initAccountModel", () => {
 });
 
 describe("an expired token", () => {
+  it.each([1002, 1003])(
+    "answered %i to the start-up's user read logs out and opens one login page",
+    async (code) => {
+      prefs = await openMemoryPrefs({ [TOKEN_KEY]: "dead", "user.lite": JSON.stringify(USER_JSON) });
+      backend([{ code }], { code });
+      const host = testNavigator();
+      host.navigator.start();
+      await model.initAccountModel(host);
+      await flush();
+      expect(host.navigator.routes.map((r) => r.name)).toEqual(["/", "/login"]);
+      expect(prefsGetString(TOKEN_KEY)).toBeUndefined();
+      expect(prefsGetString("user.lite")).toBeUndefined();
+      expect(model.user).toBeUndefined();
+      expect(prefs.stored(FIRST_OPEN_KEY)).toBe(false);
+    },
+  );
+
   it("logs out and opens the login page once for two events in a row", async () => {
     await openMemoryPrefs({ [TOKEN_KEY]: "t" });
     backend([{ data: USER_JSON }]);

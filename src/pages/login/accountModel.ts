@@ -7,7 +7,8 @@ import { retry } from "#/models/retry";
 import { loadServerSettings } from "#/models/serverSettings";
 import { cacheUser as storeCachedUser, UserInfo } from "#/models/userInfo";
 import { apiGet, apiPost } from "#/net/api";
-import { TokenExpiredEvent } from "#/net/errors";
+import type { ApiResponse } from "#/net/envelope";
+import { FormatError, ServiceException, TokenExpiredEvent } from "#/net/errors";
 import { failOnExpiredToken, isTokenExpiredResponse, SignedInEvent } from "#/net/tokenExpiry";
 import { WECHAT_AUTH_SCOPE, WECHAT_AUTH_STATE, type WeChatAuthResponse, weChat } from "#/platform/wechat";
 import { sendAnalyticsEvent } from "#/services/analytics";
@@ -17,13 +18,13 @@ import { hideLoading, showLoading } from "#/ui/loading";
 import { SafeChangeNotifier } from "#/ui/page";
 import { showToast } from "#/ui/toast";
 import { FIRST_OPEN_KEY, LOGIN_PATH, REVIEW_SWITCH_KEY, reviewGateKey, TOKEN_KEY } from "./accountKeys";
-import type { AccountHost, UserInfoOperations, WechatLogin } from "./accountTypes";
+import type { AccountHost, SignInOptions, UserInfoOperations, WechatLogin } from "./accountTypes";
 import { PlatformError } from "./platformError";
 import { pushLoginPage } from "./pushLoginPage";
 import { channelEntry, fetchChannelConfig, switchForBuild } from "./reviewSwitch";
-import { WechatAuthSession } from "./wechatAuth";
+import { untilAborted, WechatAuthSession } from "./wechatAuth";
 
-export type { AccountHost, UserInfoOperations, WechatLogin } from "./accountTypes";
+export type { AccountHost, SignInOptions, UserInfoOperations, WechatLogin } from "./accountTypes";
 
 /** User reads are tried again after about 1 s, then 2 s at most. */
 const USER_RETRY = { delayMs: 500, randomizationFactor: 0.25, maxDelayMs: 2000 } as const;
@@ -52,18 +53,46 @@ export class AccountModel extends SafeChangeNotifier implements UserInfoOperatio
   async refreshUserInfo({ maxAttempts = 1 }: { maxAttempts?: number } = {}): Promise<UserInfo | undefined> {
     this.notifyListeners();
     try {
-      const answer = await retry(() => apiGet(readUser, "/v1/user/"), { ...USER_RETRY, maxAttempts });
-      const wasSignedOut = this._user === undefined;
+      const answer = await this.fetchUser(maxAttempts);
       // an expired token reads as no user, whatever the answer carried
-      this._user = isTokenExpiredResponse(answer) ? undefined : (answer.data ?? undefined);
-      if (wasSignedOut && this._user && !this.disposed) eventBus().post(new SignedInEvent());
-      // A read that ends after an environment switch must not bring the old user back into the cache.
-      if (!this.disposed) void this.cacheUser(this._user).catch(() => undefined);
+      this.keepUser(isTokenExpiredResponse(answer) ? undefined : (answer.data ?? undefined));
       this.notifyListeners();
       return this._user;
     } catch {
       this.notifyListeners();
       return undefined;
+    }
+  }
+
+  private fetchUser(maxAttempts: number): Promise<ApiResponse<UserInfo | undefined>> {
+    return retry(() => apiGet(readUser, "/v1/user/"), { ...USER_RETRY, maxAttempts });
+  }
+
+  private keepUser(user: UserInfo | undefined): void {
+    const wasSignedOut = this._user === undefined;
+    this._user = user;
+    if (wasSignedOut && user && !this.disposed) eventBus().post(new SignedInEvent());
+    // A read that ends after an environment switch must not bring the old user back into the cache.
+    if (!this.disposed) void this.cacheUser(user).catch(() => undefined);
+  }
+
+  /**
+   * The user read that completes a sign-in: one attempt, and unlike `refreshUserInfo` it fails when no
+   * user record comes back. Nothing is kept once `signal` has ended the sign-in.
+   */
+  private async readSignedInUser(signal?: AbortSignal): Promise<UserInfo> {
+    this.notifyListeners();
+    try {
+      const answer = failOnExpiredToken(await untilAborted(this.fetchUser(1), signal));
+      const user = answer.data;
+      if (!user) {
+        if (answer.code !== 0) throw new ServiceException(answer.code, answer.msg);
+        throw new FormatError("The sign-in answer holds no user record.");
+      }
+      this.keepUser(user);
+      return user;
+    } finally {
+      this.notifyListeners();
     }
   }
 
@@ -101,18 +130,26 @@ export class AccountModel extends SafeChangeNotifier implements UserInfoOperatio
    * token opens the login page (the mounted app root when not given).
    */
   async initAccountModel(host?: AccountHost): Promise<void> {
+    if (this.disposed) return;
     this.host = host;
+    const gateClosed = this.reviewGateClosed();
+    // Listening starts before the first request, so an expired token at start-up logs out and opens
+    // the login page like any later one.
+    if (!gateClosed) this.listenForTokenExpiry();
     await this.registerWechatSdk();
+    if (this.disposed) return;
     if (this.isLoggedIn()) await this.refreshUserInfo();
-    void Promise.resolve()
-      .then(() => loadServerSettings())
-      .catch(() => undefined);
-    if (this.reviewGateClosed()) return;
+    // The settings request goes out before the channel configuration's.
+    loadServerSettings().catch(() => undefined);
+    if (gateClosed) return;
     await this.applyReviewSwitch();
     if (this.disposed) return;
+    void prefsSetBool(FIRST_OPEN_KEY, false).catch(() => undefined);
+  }
+
+  private listenForTokenExpiry(): void {
     this.tokenExpirySubscription?.();
     this.tokenExpirySubscription = eventBus().on(TokenExpiredEvent, () => this.onTokenExpired());
-    void prefsSetBool(FIRST_OPEN_KEY, false).catch(() => undefined);
   }
 
   /** The per-channel-and-version flag; when stored as false the rest of the start-up is skipped. */
@@ -160,34 +197,53 @@ export class AccountModel extends SafeChangeNotifier implements UserInfoOperatio
     }
   }
 
-  async loginWithWechat(): Promise<boolean> {
+  /**
+   * Signs in with WeChat; true once the user record was read. `onRequesting` runs when WeChat has
+   * answered and the backend requests begin. When `signal` ends the sign-in (its page was closed) the
+   * sign-in stops where it stands, keeps nothing and fails with an `AbortError`.
+   */
+  async loginWithWechat({ signal, onRequesting }: SignInOptions = {}): Promise<boolean> {
+    let tokenSaved = false;
     try {
-      const response = await this.requestWechatAuthCode();
+      const response = await this.requestWechatAuthCode(signal);
       if (!response) return false;
+      signal?.throwIfAborted();
+      onRequesting?.();
+      showLoading("请求中...");
       const answer = failOnExpiredToken(
-        await apiPost(readToken, "/v1/user/wxlogin", { code: String(response.code ?? "") }),
+        await untilAborted(
+          apiPost(readToken, "/v1/user/wxlogin", { code: String(response.code ?? "") }),
+          signal,
+        ),
       );
       const token = answer.data;
       if (!token) throw new PlatformError("FAILED", "no token in the sign-in answer");
       await this.saveToken(token);
-      showLoading("请求中...");
-      await this.refreshUserInfo();
+      tokenSaved = true;
+      signal?.throwIfAborted();
+      await this.readSignedInUser(signal);
+      signal?.throwIfAborted();
       sendAnalyticsEvent("register");
       hideLoading();
       return true;
     } catch (error) {
       hideLoading();
+      // no half sign-in: without the user record neither the new token nor a user stays
+      if (tokenSaved) this.logout();
       throw error;
     }
   }
 
-  async requestWechatAuthCode(): Promise<WeChatAuthResponse | undefined> {
+  async requestWechatAuthCode(signal?: AbortSignal): Promise<WeChatAuthResponse | undefined> {
     const wx = weChat();
-    if (!(await wx.isInstalled())) {
+    const installed = await wx.isInstalled();
+    signal?.throwIfAborted();
+    if (!installed) {
       showToast("手机未安装微信，无法使用微信登录");
       return undefined;
     }
     return this.wechatAuth.request(wx, {
+      signal,
       send: () => this.sendWechatAuthRequest(),
       onResponse: (response) => this.onWechatAuthResponse(response),
     });

@@ -23,11 +23,19 @@ export interface UserInfoOperations {
   logout(): void;
 }
 
+/** What the login page tells a sign-in. */
+export interface SignInOptions {
+  /** Ends the sign-in silently: whatever arrives afterwards is dropped and nothing is kept. */
+  signal?: AbortSignal;
+  /** WeChat has answered; the backend requests start (the page shows itself busy). */
+  onRequesting?: () => void;
+}
+
 /** The WeChat sign-in part of the account. */
 export interface WechatLogin {
   registerWechatSdk(): Promise<void>;
-  loginWithWechat(): Promise<boolean>;
-  requestWechatAuthCode(): Promise<WeChatAuthResponse | undefined>;
+  loginWithWechat(options?: SignInOptions): Promise<boolean>;
+  requestWechatAuthCode(signal?: AbortSignal): Promise<WeChatAuthResponse | undefined>;
   sendWechatAuthRequest(): Promise<void>;
   onWechatAuthResponse(response: WeChatAuthResponse): void;
 }

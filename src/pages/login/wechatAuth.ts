@@ -78,7 +78,35 @@ export function authResponsesOnly(
   };
 }
 
+/**
+ * Waits for `promise` unless `signal` ends first: then it fails at once with the signal's reason, and
+ * what the promise brings later is dropped.
+ */
+export function untilAborted<T>(promise: Promise<T>, signal?: AbortSignal): Promise<T> {
+  if (!signal) return promise;
+  if (signal.aborted) {
+    promise.catch(() => undefined);
+    return Promise.reject(signal.reason);
+  }
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason);
+    signal.addEventListener("abort", onAbort, { once: true });
+    promise.then(
+      (value) => {
+        signal.removeEventListener("abort", onAbort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener("abort", onAbort);
+        reject(error);
+      },
+    );
+  });
+}
+
 export interface WechatAuthSteps {
+  /** Ends the wait when its sign-in is given up (its page was closed). */
+  signal?: AbortSignal;
   /** Opens WeChat for sign-in. */
   send(): Promise<void>;
   /** Handles one sign-in answer of the stream. */
@@ -108,7 +136,11 @@ export class WechatAuthSession {
       unsubscribe();
     });
     this.authResponseSubscription = unsubscribe;
+    const { signal } = steps;
+    const onAbort = () => pending.fail(signal?.reason);
+    signal?.addEventListener("abort", onAbort, { once: true });
     try {
+      signal?.throwIfAborted();
       await steps.send();
       pending.startTimeLimit();
       return await pending.result;
@@ -116,6 +148,7 @@ export class WechatAuthSession {
       pending.fail(error);
       throw error;
     } finally {
+      signal?.removeEventListener("abort", onAbort);
       unsubscribe();
       if (this.pendingAuth === pending) this.pendingAuth = undefined;
       if (this.authResponseSubscription === unsubscribe) this.authResponseSubscription = undefined;

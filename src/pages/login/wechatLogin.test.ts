@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiGet, apiPost } from "#/net/api";
-import { ServiceException } from "#/net/errors";
+import { FormatError, ServiceException } from "#/net/errors";
+import { TokenExpiredError } from "#/net/tokenExpiry";
 import { setWeChatPlatform } from "#/platform/wechat";
 import type { DevWeChat } from "#/platform/wechat/dev";
 import { sendAnalyticsEvent } from "#/services/analytics";
@@ -60,17 +61,48 @@ describe("loginWithWechat", () => {
     expect(prefsGetString(TOKEN_KEY)).toBe("token-1");
     expect(model.user?.username).toBe("u1");
     expect(showLoading).toHaveBeenCalledWith("请求中...");
-    expect(vi.mocked(showLoading).mock.invocationCallOrder[0]).toBeLessThan(get.mock.invocationCallOrder[0]);
     expect(hideLoading).toHaveBeenCalled();
     expect(sendAnalyticsEvent).toHaveBeenCalledWith("register");
   });
 
-  it("still counts as signed in when the user read fails, with the token kept", async () => {
-    get.mockRejectedValue(new Error("offline"));
-    await expect(signIn()).resolves.toBe(true);
-    expect(prefsGetString(TOKEN_KEY)).toBe("token-1");
-    expect(model.user).toBeUndefined();
-    expect(model.isLoggedIn()).toBe(true);
+  it.each([
+    ["a failed request", () => get.mockRejectedValue(new Error("offline")), Error],
+    [
+      "a backend refusal",
+      () => get.mockRejectedValue(new ServiceException(5001, "用户服务繁忙")),
+      ServiceException,
+    ],
+    [
+      "an expired token (1002, no data)",
+      () => get.mockResolvedValue({ code: 1002 } as never),
+      TokenExpiredError,
+    ],
+    ["an answer without the user", () => get.mockResolvedValue({ code: 0 } as never), FormatError],
+  ])(
+    "fails when the user read after the token meets %s, keeping neither token nor user",
+    async (_name, arrange, kind) => {
+      arrange();
+      await expect(signIn()).rejects.toBeInstanceOf(kind);
+      expect(prefsGetString(TOKEN_KEY)).toBeUndefined();
+      expect(prefsGetString("user.lite")).toBeUndefined();
+      expect(model.user).toBeUndefined();
+      expect(model.isLoggedIn()).toBe(false);
+      expect(sendAnalyticsEvent).not.toHaveBeenCalled();
+      expect(hideLoading).toHaveBeenCalled();
+    },
+  );
+
+  it("tells when WeChat has answered and shows 请求中... before the token request", async () => {
+    const onRequesting = vi.fn();
+    const result = model.loginWithWechat({ onRequesting });
+    await vi.advanceTimersByTimeAsync(5);
+    expect(onRequesting).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(20);
+    await expect(result).resolves.toBe(true);
+    expect(onRequesting).toHaveBeenCalledTimes(1);
+    const order = (fn: unknown) => vi.mocked(fn as typeof showLoading).mock.invocationCallOrder[0];
+    expect(order(onRequesting)).toBeLessThan(order(post));
+    expect(order(showLoading)).toBeLessThan(order(post));
   });
 
   it("answers false without a request when WeChat is not installed", async () => {
@@ -116,6 +148,55 @@ describe("loginWithWechat", () => {
     await expect(signIn()).rejects.toBeInstanceOf(kind);
     expect(prefsGetString(TOKEN_KEY)).toBeUndefined();
     expect(hideLoading).toHaveBeenCalled();
+  });
+});
+
+describe("a sign-in given up by its page", () => {
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    const promise = new Promise<T>((ok) => {
+      resolve = ok;
+    });
+    return { promise, resolve };
+  }
+
+  it("ends the WeChat wait at once and ignores WeChat's later answer", async () => {
+    dev.setNextAuthOutcome("hold");
+    const signIn = new AbortController();
+    const result = model.loginWithWechat({ signal: signIn.signal });
+    const failed = expect(result).rejects.toMatchObject({ name: "AbortError" });
+    await vi.advanceTimersByTimeAsync(5);
+    signIn.abort();
+    await failed;
+    expect(dev.releaseHeldAuth()).toBe(true);
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(post).not.toHaveBeenCalled();
+    expect(prefsGetString(TOKEN_KEY)).toBeUndefined();
+  });
+
+  it.each([
+    ["during the token request", "/v1/user/wxlogin"],
+    ["during the user read", "/v1/user/"],
+  ])("keeps nothing when it ends %s, whatever answers later", async (_name, path) => {
+    const token = deferred<{ code: number; data: string }>();
+    const user = deferred<{ code: number; data: unknown }>();
+    if (path === "/v1/user/wxlogin") post.mockReturnValue(token.promise as never);
+    else get.mockReturnValue(user.promise as never);
+    const signIn = new AbortController();
+    const result = model.loginWithWechat({ signal: signIn.signal });
+    const failed = expect(result).rejects.toMatchObject({ name: "AbortError" });
+    await vi.advanceTimersByTimeAsync(20);
+    expect(path === "/v1/user/wxlogin" ? post : get).toHaveBeenCalledTimes(1);
+    signIn.abort();
+    await failed;
+    expect(hideLoading).toHaveBeenCalled();
+    token.resolve({ code: 0, data: "token-late" });
+    user.resolve({ code: 0, data: { username: "late" } });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(prefsGetString(TOKEN_KEY)).toBeUndefined();
+    expect(prefsGetString("user.lite")).toBeUndefined();
+    expect(model.user).toBeUndefined();
+    expect(sendAnalyticsEvent).not.toHaveBeenCalled();
   });
 });
 

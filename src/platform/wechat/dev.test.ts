@@ -73,6 +73,21 @@ describe("dev WeChat sign-in", () => {
     },
   );
 
+  it("holds the answer until released, then answers as told, once", async () => {
+    const { dev, seen } = setup();
+    await dev.registerApp({ appId: "wx1", universalLink: "" });
+    expect(dev.releaseHeldAuth()).toBe(false);
+    dev.setNextAuthOutcome("hold");
+    await dev.sendAuthRequest(AUTH);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(seen).toEqual([]);
+    expect(() => dev.releaseHeldAuth("hold" as never)).toThrow(TypeError);
+    expect(dev.releaseHeldAuth("cancel")).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual([expect.objectContaining({ type: "auth", errCode: -2 })]);
+    expect(dev.releaseHeldAuth()).toBe(false);
+  });
+
   it("never answers when told so", async () => {
     const { dev, seen } = setup();
     await dev.registerApp({ appId: "wx1", universalLink: "" });

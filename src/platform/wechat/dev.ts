@@ -9,14 +9,19 @@ import {
   type WeChatRegistration,
 } from "./types";
 
-export const DEV_AUTH_OUTCOMES = ["ok", "cancel", "deny", "fail", "never"] as const;
+export const DEV_AUTH_OUTCOMES = ["ok", "cancel", "deny", "fail", "never", "hold"] as const;
 export const DEV_PAY_OUTCOMES = ["ok", "cancel", "fail", "never"] as const;
 export type DevAuthOutcome = (typeof DEV_AUTH_OUTCOMES)[number];
 export type DevPayOutcome = (typeof DEV_PAY_OUTCOMES)[number];
 
 export interface DevWeChat extends WeChatPlatform {
-  /** The answer to the next sign-in only; later ones answer "ok" again. */
+  /**
+   * The answer to the next sign-in only; later ones answer "ok" again. "hold" keeps the user in
+   * WeChat until `releaseHeldAuth`.
+   */
   setNextAuthOutcome(outcome: DevAuthOutcome): void;
+  /** WeChat answers the held sign-in now (with "ok" unless told otherwise); false when none is held. */
+  releaseHeldAuth(outcome?: Exclude<DevAuthOutcome, "hold" | "never">): boolean;
   /** The answer to the next payment only. */
   setNextPayOutcome(outcome: DevPayOutcome): void;
   setInstalled(installed: boolean): void;
@@ -51,6 +56,7 @@ export function createDevWeChat(options: DevWeChatOptions): DevWeChat {
   let registration: WeChatRegistration | undefined;
   let lastAuthRequest: WeChatAuthRequest | undefined;
   let lastPayRequest: WeChatPayRequest | undefined;
+  let heldAuth: WeChatAuthRequest | undefined;
   const later = (fn: () => void | Promise<void>) => setTimeout(() => void fn(), answerDelayMs);
 
   async function fetchCode(request: WeChatAuthRequest): Promise<{ code?: string; errmsg?: string }> {
@@ -95,7 +101,8 @@ export function createDevWeChat(options: DevWeChatOptions): DevWeChat {
       lastAuthRequest = { ...request };
       const outcome = nextAuth;
       nextAuth = "ok";
-      if (outcome !== "never") later(() => answerAuth(request, outcome));
+      heldAuth = outcome === "hold" ? { ...request } : undefined;
+      if (outcome !== "never" && outcome !== "hold") later(() => answerAuth(request, outcome));
       return true;
     },
     async pay(request) {
@@ -116,6 +123,18 @@ export function createDevWeChat(options: DevWeChatOptions): DevWeChat {
     subscribe: (onResponse, onError) => hub.subscribe(onResponse, onError),
     setNextAuthOutcome(outcome) {
       nextAuth = oneOf(DEV_AUTH_OUTCOMES, outcome, "auth outcome");
+    },
+    releaseHeldAuth(outcome = "ok") {
+      const request = heldAuth;
+      const answer = oneOf(
+        DEV_AUTH_OUTCOMES.filter((o) => o !== "hold" && o !== "never"),
+        outcome,
+        "released auth outcome",
+      );
+      if (!request) return false;
+      heldAuth = undefined;
+      void answerAuth(request, answer);
+      return true;
     },
     setNextPayOutcome(outcome) {
       nextPay = oneOf(DEV_PAY_OUTCOMES, outcome, "pay outcome");
@@ -141,6 +160,7 @@ export function createDevWeChat(options: DevWeChatOptions): DevWeChat {
 /** The browser-test handle, `window.__lxyjWeChat`. */
 export interface DevWeChatHandle {
   setNextAuthOutcome(outcome: DevAuthOutcome): void;
+  releaseHeldAuth(outcome?: Exclude<DevAuthOutcome, "hold" | "never">): boolean;
   setNextPayOutcome(outcome: DevPayOutcome): void;
   setInstalled(installed: boolean): void;
   setOpenId(openId: string | undefined): void;
@@ -155,6 +175,7 @@ declare global {
 export function installDevWeChatHandle(dev: DevWeChat, target: Window = window): void {
   target.__lxyjWeChat = {
     setNextAuthOutcome: (o) => dev.setNextAuthOutcome(o),
+    releaseHeldAuth: (o) => dev.releaseHeldAuth(o),
     setNextPayOutcome: (o) => dev.setNextPayOutcome(o),
     setInstalled: (v) => dev.setInstalled(v),
     setOpenId: (v) => dev.setOpenId(v),
