@@ -11,12 +11,15 @@ import { ErrorPlaceholderBoundary } from "./errorPlaceholder";
 import { registerServices } from "./eventBus";
 import { setAppGlobals } from "./globals";
 import { loadPlatformInfo } from "./platformInfo";
+import { appRouter } from "./routes/AppRouter";
 import { StartupRoot } from "./StartupRoot";
 import { PlaceholderService } from "./services";
 import "./theme";
 
 export const IMAGE_CACHE_MAX_ENTRIES = 256;
 export const IMAGE_CACHE_MAX_BYTES = 134_217_728;
+/** The home page and its first tab. */
+export const FIRST_SCREEN_PATHS: readonly string[] = ["/", "/overview"];
 
 function rootContainer(): HTMLElement {
   const element = document.getElementById("root");
@@ -37,6 +40,9 @@ export async function startApp(config: AppConfig, container: HTMLElement = rootC
   await loadPlatformInfo();
   await registerServices();
   setAppGlobals(config, AppPalette);
+  // The first screen's pages are in the entry chunk; their modules are only looked up here, so the
+  // first frame draws them at once.
+  await appRouter().preload(FIRST_SCREEN_PATHS);
   // Failed parts render the empty placeholder: the whole tree sits in its boundary, and screens wrap
   // their own parts with it. React's own error reports go to the guard.
   const root = createRoot(container, {

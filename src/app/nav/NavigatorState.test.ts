@@ -236,3 +236,75 @@ describe("what an opaque route hides", () => {
     expect(hiddenBelowOpaque(entries)).toEqual(hidden);
   });
 });
+
+describe("routes whose page is still loading", () => {
+  /** A navigator whose "/lazy…" routes wait for a load that the test finishes. */
+  function lazyNavigator() {
+    const loads = new Map<string, () => void>();
+    const made = makeNavigator({
+      generateRoute: (s: RouteSettings) =>
+        new AppRoute({
+          settings: s,
+          builder: () => null,
+          prepare: s.name?.startsWith("/lazy")
+            ? () => (loads.has(s.name!) ? null : new Promise<void>((done) => loads.set(s.name!, done)))
+            : undefined,
+        }),
+    });
+    const finish = async (name: string) => {
+      loads.get(name)?.();
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    return { ...made, finish };
+  }
+  const phases = (nav: NavigatorState) => nav.entries().map((e) => `${e.route.name}:${e.phase}`);
+
+  it("is on the stack and told at once, but slides in only once loaded, for its whole transition", async () => {
+    const { nav, log, finish } = lazyNavigator();
+    void nav.push("/lazy");
+    expect(names(nav)).toEqual(["/", "/lazy"]);
+    expect(log).toEqual(["push /lazy /"]);
+    expect(phases(nav)).toEqual(["/:shown", "/lazy:waiting"]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(phases(nav)).toEqual(["/:shown", "/lazy:waiting"]);
+    await finish("/lazy");
+    expect(phases(nav)).toEqual(["/:shown", "/lazy:entering"]);
+    await vi.advanceTimersByTimeAsync(199);
+    expect(phases(nav)).toEqual(["/:shown", "/lazy:entering"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(phases(nav)).toEqual(["/:shown", "/lazy:shown"]);
+  });
+
+  it("leaves at once when popped before it has loaded, and is not drawn when the load ends", async () => {
+    const { nav, finish } = lazyNavigator();
+    const result = nav.push("/lazy");
+    nav.pop("r");
+    expect(phases(nav)).toEqual(["/:shown"]);
+    await expect(result).resolves.toBe("r");
+    await finish("/lazy");
+    expect(phases(nav)).toEqual(["/:shown"]);
+  });
+
+  it("keeps a replaced route drawn until the new one has loaded and come in", async () => {
+    const { nav, finish } = lazyNavigator();
+    void nav.push("/a");
+    await vi.advanceTimersByTimeAsync(200);
+    void nav.pushReplacement("/lazy-b");
+    await vi.advanceTimersByTimeAsync(300);
+    expect(phases(nav)).toEqual(["/:shown", "/a:leaving", "/lazy-b:waiting"]);
+    await finish("/lazy-b");
+    expect(phases(nav)).toEqual(["/:shown", "/a:leaving", "/lazy-b:entering"]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(phases(nav)).toEqual(["/:shown", "/lazy-b:shown"]);
+  });
+
+  it("slides in at once when its page has loaded before", async () => {
+    const { nav, finish } = lazyNavigator();
+    void nav.push("/lazy");
+    await finish("/lazy");
+    nav.pop();
+    await vi.advanceTimersByTimeAsync(200);
+    void nav.push("/lazy");
+    expect(phases(nav)).toEqual(["/:shown", "/lazy:entering"]);
+  });
+});

@@ -1,6 +1,7 @@
 // The route stack. Every operation changes the stack first, then tells the observers synchronously;
 // the view follows through subscribe()/entries(). Popped and replaced routes stay drawn until their
-// transition is over; covered routes stay mounted.
+// transition is over; covered routes stay mounted. A route whose page is still loading is on the stack
+// (and told to the observers) at once, but is drawn, and starts its transition, only once it has loaded.
 import { AppRoute, type PageBuilder, type RouteArgs, type RouteSettings, type TransitionType } from "./route";
 
 export interface NavigatorObserver {
@@ -31,7 +32,8 @@ export interface DialogOptions {
 /** Black at 54 % opacity, the usual dimming under a dialog or sheet. */
 export const DEFAULT_BARRIER_COLOR = "rgba(0, 0, 0, 0.54)";
 
-export type RoutePhase = "entering" | "shown" | "exiting" | "leaving";
+/** "waiting": on the stack, its page still loading; drawn as an empty, invisible layer. */
+export type RoutePhase = "waiting" | "entering" | "shown" | "exiting" | "leaving";
 
 export interface StackEntry {
   readonly route: AppRoute;
@@ -87,7 +89,9 @@ export class NavigatorState {
     const route = this.resolve({ name: this.config.initialRoute ?? "/", args: null });
     this.history = [route];
     route.navigator = this;
-    this.setDrawn([{ route, phase: "shown" }]);
+    const wait = this.preparing(route);
+    this.setDrawn([{ route, phase: wait ? "waiting" : "shown" }]);
+    if (wait) this.afterWaiting(route, wait, () => this.setPhase(route, "shown"));
     this.tell((o) => o.didPush?.(route, null));
   }
 
@@ -100,8 +104,17 @@ export class NavigatorState {
     const previous = this.currentRoute;
     route.navigator = this;
     this.history = [...this.history, route];
-    this.setDrawn([...this.drawn, { route, phase: "entering" }]);
-    this.later(route.durationMs, () => this.settle(route));
+    const enter = () => this.later(route.durationMs, () => this.settle(route));
+    const wait = this.preparing(route);
+    this.setDrawn([...this.drawn, { route, phase: wait ? "waiting" : "entering" }]);
+    if (wait) {
+      this.afterWaiting(route, wait, () => {
+        this.setPhase(route, "entering");
+        enter();
+      });
+    } else {
+      enter();
+    }
     this.tell((o) => o.didPush?.(route, previous));
     return route.popped;
   }
@@ -112,8 +125,13 @@ export class NavigatorState {
     if (!route || !this.canPop() || this.disposed) return false;
     this.history = this.history.slice(0, -1);
     route.complete(result);
-    this.setPhase(route, "exiting");
-    this.later(route.durationMs, () => this.undraw(route));
+    if (this.phaseOf(route) === "waiting") {
+      // never came into view: nothing slides out
+      this.undraw(route);
+    } else {
+      this.setPhase(route, "exiting");
+      this.later(route.durationMs, () => this.undraw(route));
+    }
     const previous = this.currentRoute;
     this.tell((o) => o.didPop?.(route, previous));
     return true;
@@ -141,14 +159,24 @@ export class NavigatorState {
     route.navigator = this;
     this.history = [...this.history.slice(0, -1), route];
     old.complete(result);
+    const enter = () =>
+      this.later(route.durationMs, () => {
+        this.undraw(old);
+        this.settle(route);
+      });
+    const wait = this.preparing(route);
     this.setDrawn([
       ...this.drawn.map((e) => (e.route === old ? { route: old, phase: "leaving" as const } : e)),
-      { route, phase: "entering" },
+      { route, phase: wait ? "waiting" : "entering" },
     ]);
-    this.later(route.durationMs, () => {
-      this.undraw(old);
-      this.settle(route);
-    });
+    if (wait) {
+      this.afterWaiting(route, wait, () => {
+        this.setPhase(route, "entering");
+        enter();
+      });
+    } else {
+      enter();
+    }
     this.tell((o) => o.didReplace?.(route, old));
     return route.popped;
   }
@@ -206,6 +234,27 @@ export class NavigatorState {
     const route = this.config.generateRoute?.(settings) ?? this.config.onUnknownRoute?.(settings);
     if (!route) throw new Error(`No route for the name ${String(settings.name)}`);
     return route;
+  }
+
+  /** What the route still waits for before it can be drawn, or null. */
+  private preparing(route: AppRoute): Promise<unknown> | null {
+    try {
+      return route.prepare?.() ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Runs then once the route has loaded, if it is still drawn and waiting by then. */
+  private afterWaiting(route: AppRoute, wait: Promise<unknown>, then: () => void): void {
+    const go = () => {
+      if (!this.disposed && this.phaseOf(route) === "waiting") then();
+    };
+    wait.then(go, go);
+  }
+
+  private phaseOf(route: AppRoute): RoutePhase | undefined {
+    return this.drawn.find((e) => e.route === route)?.phase;
   }
 
   private tell(fn: (observer: NavigatorObserver) => void): void {

@@ -1,7 +1,7 @@
 // Draws a NavigatorState: one layer per drawn route, bottom first. Covered routes stay mounted (only
 // hidden once an opaque route lies fully over them); only the top live route takes touches.
 import "./navigator.css";
-import { type CSSProperties, memo, useEffect, useLayoutEffect, useSyncExternalStore } from "react";
+import { type CSSProperties, memo, Suspense, useEffect, useLayoutEffect, useSyncExternalStore } from "react";
 import { NavigatorContext, RouteContext, setRootNavigator } from "./context";
 import type { NavigatorState, StackEntry } from "./NavigatorState";
 import { RouteErrorBoundary } from "./RouteErrorBoundary";
@@ -96,13 +96,17 @@ const RouteLayer = memo(function RouteLayer({ entry, hidden, interactive, state 
   const { route, phase } = entry;
   const animation = ANIMATION_OF[route.transition] ?? "rightToLeft";
   const style = { "--lxnav-ms": `${route.durationMs}ms` } as CSSProperties;
-  const content = (
-    <RouteContext.Provider value={route}>
-      <RouteErrorBoundary>
-        <RouteContent route={route} />
-      </RouteErrorBoundary>
-    </RouteContext.Provider>
-  );
+  // A route whose page is still loading is drawn empty (and invisible) until it has loaded.
+  const content =
+    phase === "waiting" ? null : (
+      <RouteContext.Provider value={route}>
+        <RouteErrorBoundary>
+          <Suspense fallback={null}>
+            <RouteContent route={route} />
+          </Suspense>
+        </RouteErrorBoundary>
+      </RouteContext.Provider>
+    );
   return (
     <div
       className="lxnav-layer"

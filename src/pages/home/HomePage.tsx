@@ -1,7 +1,7 @@
 // The page of "/": the splash view until the first-start sequence has finished, then the tab shell,
 // where a second back press within 2 s closes the app.
 import { type ReactNode, useState } from "react";
-import { useAppRoot } from "#/app/AppRoot";
+import { useAppRoot } from "#/app/appRootContext";
 import { useBackVeto } from "#/app/nav";
 import { accountModelOf } from "#/pages/login/accountScope";
 import { SplashView } from "#/ui/controls";
