@@ -144,20 +144,19 @@ async function measure() {
     // opened before: the first screen is the home grid, not the agreements dialog
     await context.addInitScript(() => {
       localStorage.setItem("lxyj.prefs:settings.first.open.app", "false");
-      // the first template picture that is loaded and inside the screen, stamped once
-      const look = () => {
-        const inView = [...document.querySelectorAll('[data-testid="template-card-picture"] img')].some(
-          (img) => {
-            const box = img.getBoundingClientRect();
-            return (
-              img.complete && img.naturalWidth > 0 && box.bottom > 0 && box.top < innerHeight && box.width > 0
-            );
-          },
-        );
-        if (inView) window.__benchFirstPicture = performance.now();
-        else requestAnimationFrame(look);
+      // the first template picture inside the screen, stamped at the frame after it has loaded
+      const onLoad = (event) => {
+        const img = event.target;
+        if (!(img instanceof HTMLImageElement) || !img.closest('[data-testid="template-card-picture"]'))
+          return;
+        const box = img.getBoundingClientRect();
+        if (box.bottom <= 0 || box.top >= innerHeight || box.width === 0) return;
+        document.removeEventListener("load", onLoad, true);
+        requestAnimationFrame(() => {
+          window.__benchFirstPicture = performance.now();
+        });
       };
-      requestAnimationFrame(look);
+      document.addEventListener("load", onLoad, true);
     });
     const page = await context.newPage();
     const consoleLines = [];
@@ -169,11 +168,26 @@ async function measure() {
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
 
+    // Inside the measured windows the page is driven only through raw touches and cheap reads:
+    // Playwright's locators run their own scripts on the page's main thread.
+    const until = async (expression, what) => {
+      for (let i = 0; i < 600; i++) {
+        if (await page.evaluate(expression)) return;
+        await settle(100);
+      }
+      throw new Error(`timed out waiting for ${what}`);
+    };
+    const centreOf = async (locator) => {
+      const box = await locator.boundingBox();
+      if (!box) throw new Error("nothing to tap");
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+
     let firstPicture = 0;
     const start = await traced(cdp, async () => {
       await page.goto(`http://127.0.0.1:${benchPort}/`);
-      await page.waitForFunction(() => window.__benchFirstPicture !== undefined, null, { timeout: 60_000 });
-      firstPicture = await page.evaluate(() => window.__benchFirstPicture);
+      await until("window.__benchFirstPicture !== undefined", "the first template picture");
+      firstPicture = await page.evaluate("window.__benchFirstPicture");
       await settle();
     });
     const firstScreenScripts = [...scripts];
@@ -183,19 +197,23 @@ async function measure() {
       return existsSync(file) ? sum + gzipSync(readFileSync(file), { level: 9 }).length : sum;
     }, 0);
 
-    await settle(1500); // idle prefetches of the first screen are not counted as the push's tasks
+    await settle(1500);
     const before = new Set(scripts);
-    const card = page.getByTestId("template-card-picture").first();
-    const preview = page.getByTestId("template-preview-page");
+    const card = await centreOf(page.getByTestId("template-card-picture").first());
+    const previewShown = `!!document.querySelector('[data-testid="template-preview-page"]')`;
     const push = await traced(cdp, async () => {
-      await card.tap();
-      await preview.waitFor({ state: "visible" });
+      await page.touchscreen.tap(card.x, card.y);
+      await until(previewShown, "the template preview");
       await settle();
     });
     const pushScripts = [...scripts].filter((s) => !before.has(s));
+    const back = await centreOf(
+      page.getByTestId("template-preview-page").getByRole("button", { name: "返回" }),
+    );
+    await settle(500);
     const pop = await traced(cdp, async () => {
-      await preview.getByRole("button", { name: "返回" }).tap();
-      await preview.waitFor({ state: "detached" });
+      await page.touchscreen.tap(back.x, back.y);
+      await until(`!${previewShown}`, "the pop of the template preview");
       await settle();
     });
 
