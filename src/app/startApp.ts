@@ -4,6 +4,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { lockPortraitUp } from "#/platform/orientation";
 import { holdNativeSplash } from "#/platform/splash";
 import { setAppSystemOverlayStyle } from "#/platform/systemBars";
+import { pinTextZoom } from "#/platform/textZoom";
 import { configureImageCache } from "#/ui/controls/imageCache";
 import { type AppConfig, AppPalette } from "./config";
 import { reportUncaughtError } from "./errorGuard";
@@ -35,6 +36,7 @@ export async function startApp(config: AppConfig, container: HTMLElement = rootC
   configureImageCache({ maxEntries: IMAGE_CACHE_MAX_ENTRIES, maxBytes: IMAGE_CACHE_MAX_BYTES });
   await lockPortraitUp();
   void setAppSystemOverlayStyle();
+  void pinTextZoom();
   void holdNativeSplash();
   void PlaceholderService.instance;
   await loadPlatformInfo();
