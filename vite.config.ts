@@ -23,6 +23,8 @@ export default defineConfig({
     // Pictures stay files (base64 text in a script would not shrink under gzip), each under its own
     // path below assets/images/.
     assetsInlineLimit: 0,
+    // the web views the app runs in preload modules themselves
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         assetFileNames: (asset) => {

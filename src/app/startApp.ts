@@ -1,5 +1,5 @@
 // The start sequence, in its fixed order; the root is shown only after every awaited step.
-import { createElement, StrictMode } from "react";
+import { createElement, StrictMode, startTransition } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { lockPortraitUp } from "#/platform/orientation";
 import { holdNativeSplash } from "#/platform/splash";
@@ -52,11 +52,15 @@ export async function startApp(config: AppConfig, container: HTMLElement = rootC
     onCaughtError: (error, info) => reportUncaughtError(error, info.componentStack),
     onRecoverableError: (error, info) => reportUncaughtError(error, info.componentStack),
   });
-  root.render(
-    createElement(
-      StrictMode,
-      null,
-      createElement(ErrorPlaceholderBoundary, null, createElement(StartupRoot)),
+  // The first tree is rendered in slices (the native splash covers the screen meanwhile), so the
+  // start has no single long task for it.
+  startTransition(() =>
+    root.render(
+      createElement(
+        StrictMode,
+        null,
+        createElement(ErrorPlaceholderBoundary, null, createElement(StartupRoot)),
+      ),
     ),
   );
   return root;

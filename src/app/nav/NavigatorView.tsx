@@ -1,7 +1,17 @@
 // Draws a NavigatorState: one layer per drawn route, bottom first. Covered routes stay mounted (only
 // hidden once an opaque route lies fully over them); only the top live route takes touches.
 import "./navigator.css";
-import { type CSSProperties, memo, Suspense, useEffect, useLayoutEffect, useSyncExternalStore } from "react";
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  Suspense,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { NavigatorContext, RouteContext, setRootNavigator } from "./context";
 import type { NavigatorState, StackEntry } from "./NavigatorState";
 import { RouteErrorBoundary } from "./RouteErrorBoundary";
@@ -96,15 +106,18 @@ const RouteLayer = memo(function RouteLayer({ entry, hidden, interactive, state 
   const { route, phase } = entry;
   const animation = ANIMATION_OF[route.transition] ?? "rightToLeft";
   const style = { "--lxnav-ms": `${route.durationMs}ms` } as CSSProperties;
-  // A route whose page is still loading is drawn empty (and invisible) until it has loaded.
+  // A route whose page's code is still loading is drawn empty (and invisible) until it has loaded;
+  // then its page is mounted unseen, in the background, and the route comes in once it stands.
   const content =
     phase === "waiting" ? null : (
       <RouteContext.Provider value={route}>
-        <RouteErrorBoundary>
-          <Suspense fallback={null}>
-            <RouteContent route={route} />
-          </Suspense>
-        </RouteErrorBoundary>
+        <MountInBackground onMounted={phase === "mounting" ? () => state.didMount(route) : undefined}>
+          <RouteErrorBoundary>
+            <Suspense fallback={null}>
+              <RouteContent route={route} />
+            </Suspense>
+          </RouteErrorBoundary>
+        </MountInBackground>
       </RouteContext.Provider>
     );
   return (
@@ -137,6 +150,19 @@ const RouteLayer = memo(function RouteLayer({ entry, hidden, interactive, state 
     </div>
   );
 });
+
+/**
+ * Mounted while its route is "mounting", the children are rendered at background priority, in slices
+ * that leave the main thread free, and onMounted is told once they stand. Otherwise they render at once.
+ */
+function MountInBackground({ onMounted, children }: { onMounted?: () => void; children: ReactNode }) {
+  const [inBackground] = useState(() => onMounted !== undefined);
+  const shown = useDeferredValue(true, !inBackground);
+  useLayoutEffect(() => {
+    if (shown) onMounted?.();
+  }, [shown, onMounted]);
+  return shown ? children : null;
+}
 
 /** Builds the route's content once per mounted layer; a builder that throws lands in the boundary. */
 const RouteContent = memo(function RouteContent({ route }: { route: AppRoute }) {
