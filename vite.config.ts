@@ -28,7 +28,25 @@ export default defineConfig({
   },
   server: { host: "127.0.0.1", port: appPort, strictPort: true },
   preview: { host: "127.0.0.1", port: appPort, strictPort: true },
-  build: { outDir: "dist", sourcemap: false },
+  build: {
+    outDir: "dist",
+    sourcemap: false,
+    // Pictures stay files (base64 text in a script would not shrink under gzip), each under its own
+    // path below assets/images/.
+    assetsInlineLimit: 0,
+    // the web views the app runs in preload modules themselves
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        assetFileNames: (asset) => {
+          const source = asset.originalFileNames?.[0]?.replaceAll("\\", "/");
+          return source?.startsWith("assets/images/")
+            ? `${source.slice(0, source.lastIndexOf("/"))}/[name]-[hash][extname]`
+            : "assets/[name]-[hash][extname]";
+        },
+      },
+    },
+  },
   test: {
     environment: "jsdom",
     include: ["src/**/*.test.{ts,tsx}", "local-backend/**/*.test.ts"],

@@ -24,16 +24,23 @@ function stackNames(page: Page): Promise<(string | null)[]> {
   );
 }
 
-/** Freezes the entering animation of the route at `ms` and answers the layer's top edge and animation. */
+/**
+ * Freezes the entering animation of the route at `ms` and answers the layer's top edge and animation.
+ * A page loaded on demand starts its slide once its page stands: the animation is waited for.
+ */
 function frameAt(page: Page, route: string, ms: number) {
   return page.evaluate(
-    ([r, t]) => {
-      const el = document.querySelector(`.lxnav-layer[data-route="${r}"] > .lxnav-anim`) as HTMLElement;
-      const animation = el.getAnimations()[0] as CSSAnimation | undefined;
+    async ([r, t]) => {
+      const selector = `.lxnav-layer[data-route="${r}"] > .lxnav-anim`;
+      let animation: CSSAnimation | undefined;
+      for (let frame = 0; frame < 300 && !animation; frame++) {
+        animation = document.querySelector(selector)?.getAnimations()[0] as CSSAnimation | undefined;
+        if (!animation) await new Promise((next) => requestAnimationFrame(next));
+      }
       if (!animation) return null;
       animation.pause();
       animation.currentTime = t as number;
-      const box = el.getBoundingClientRect();
+      const box = (document.querySelector(selector) as HTMLElement).getBoundingClientRect();
       return { name: animation.animationName, top: box.top, left: box.left };
     },
     [route, ms] as const,

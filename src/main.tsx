@@ -1,8 +1,10 @@
-// Entry point: build the configuration and boot the app.
+// Entry point: plug the features into the frame, build the configuration and boot the app.
 import { bootstrap } from "#/app/bootstrap";
 import { buildAppConfig } from "#/app/config";
+import { installFeatures } from "#/features";
 
 export function main(): void {
+  installFeatures();
   bootstrap(buildAppConfig());
 }
 

@@ -61,7 +61,8 @@ describe("AppRoot", () => {
     expect(navigator().currentRoute?.name).toBe("/vip");
     expect(navigator().currentRoute?.transition).toBe("bottomToTop");
     expect(isLoginPageOnStack()).toBe(true);
-    expect(screen.getByText("login page")).toBeInTheDocument();
+    // its page's code loads on this first push; the route is on the stack at once
+    expect(await screen.findByText("login page")).toBeInTheDocument();
     act(() => void navigator().pop(true));
     expect(isLoginPageOnStack()).toBe(false);
 

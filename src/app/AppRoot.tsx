@@ -1,15 +1,7 @@
 // The app root: the navigator with its route generator and six observers, the providers of the
 // app-root models, the loading overlay and the full-size clipped layer that holds them, themed. It
 // starts at "/". When it is made it sets the loading overlay's look and the app-wide image load state.
-import {
-  type ComponentType,
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-} from "react";
+import { useEffect, useRef, useState } from "react";
 import { type NavigatorObserver, NavigatorState, NavigatorView, navigator } from "#/app/nav";
 import {
   CallbackRouteObserver,
@@ -20,21 +12,16 @@ import {
   RouteVisibilityCallbacks,
 } from "#/app/observers";
 import { appRouter, generateRoute, unknownRoute } from "#/app/routes";
-import { HomeTabStateProvider } from "#/pages/home/HomeTabState";
 import { setRouteTitles, trackPageView } from "#/services/tracking";
 import { buildImageLoadState, installImageLoadState } from "#/ui/controls/imageLoadState";
 import { configureLoadingIndicator, LoadingOverlayHost } from "#/ui/loading";
+import { AppRootContext, type AppRootHandle, setMountedAppRoot } from "./appRootContext";
+import { appRootProviders, wrapInProviders } from "./providers";
 import { appThemeProperties, buildAppTheme } from "./theme";
 
-export type AppRootProvider = ComponentType<{ children?: ReactNode }>;
+export { appRootOf, isLoginPageOnStack, useAppRoot } from "./appRootContext";
 
-/**
- * Providers of the models that live as long as the app root, outermost first; each wraps the navigator.
- * The home tab state's provider goes here.
- */
-export const appRootProviders: readonly AppRootProvider[] = [HomeTabStateProvider];
-
-export class AppRootState {
+export class AppRootState implements AppRootHandle {
   readonly navigator: NavigatorState;
   readonly pageRouteObserver: PageRouteObserver;
   readonly routeStackObserver: RouteStackObserver;
@@ -75,25 +62,6 @@ export class AppRootState {
   }
 }
 
-const AppRootContext = createContext<AppRootState | null>(null);
-let mounted: AppRootState | null = null;
-
-/** The mounted app root; throws when there is none. */
-export function appRootOf(): AppRootState {
-  if (!mounted) throw new Error("The app root is not mounted.");
-  return mounted;
-}
-
-/** The app root above this component (the mounted one when used outside of its tree). */
-export function useAppRoot(): AppRootState {
-  return useContext(AppRootContext) ?? appRootOf();
-}
-
-/** Whether a sign-in page is on the app's route stack (false while no app root is mounted). */
-export function isLoginPageOnStack(): boolean {
-  return mounted?.isLoginPageOnStack() ?? false;
-}
-
 export interface AppRootProps {
   /** Called after every navigation step that shows a route. */
   onRouteShown?: () => void;
@@ -118,21 +86,20 @@ export function AppRoot({ onRouteShown }: AppRootProps) {
 
   useEffect(() => {
     holds.current++;
-    mounted = state;
+    setMountedAppRoot(state);
     if (import.meta.env.DEV) window.__lxyj = { ...window.__lxyj, navigator };
     return () => {
       holds.current--;
       // A remount right after (development double effects) keeps the navigator.
       queueMicrotask(() => {
         if (holds.current > 0) return;
-        if (mounted === state) mounted = null;
+        setMountedAppRoot(null, state);
         state.navigator.dispose();
       });
     };
   }, [state]);
 
-  let content: ReactNode = <NavigatorView state={state.navigator} root />;
-  for (const Provider of [...appRootProviders].reverse()) content = <Provider>{content}</Provider>;
+  const content = wrapInProviders(appRootProviders(), <NavigatorView state={state.navigator} root />);
   return (
     <AppRootContext.Provider value={state}>
       <PageRouteObserverContext.Provider value={state.pageRouteObserver}>

@@ -5,9 +5,9 @@ import { createContext, type ReactNode, use } from "react";
 import { AppRoot } from "#/app/AppRoot";
 import { useModelOwner, useNotifierSelector } from "#/ui/page";
 import { ToastHost } from "#/ui/toast";
-import { environmentProviders } from "./environmentProviders";
 import { AppLifecycleNotifier, RouteChangeNotifier } from "./notifiers";
 import { PerformanceOverlay } from "./PerformanceOverlay";
+import { environmentProviders, wrapInProviders } from "./providers";
 
 const RouteChangeContext = createContext<RouteChangeNotifier | null>(null);
 const AppLifecycleContext = createContext<AppLifecycleNotifier | null>(null);
@@ -28,12 +28,6 @@ export function useAppLifecycleNotifier(listen = true): AppLifecycleNotifier {
   return model;
 }
 
-function withEnvironmentProviders(children: ReactNode): ReactNode {
-  let content = children;
-  for (const Provider of [...environmentProviders].reverse()) content = <Provider>{content}</Provider>;
-  return content;
-}
-
 function LifecycleScope({ children }: { children?: ReactNode }) {
   const lifecycle = useModelOwner(() => new AppLifecycleNotifier());
   return <AppLifecycleContext value={lifecycle}>{children}</AppLifecycleContext>;
@@ -43,7 +37,8 @@ export function EnvironmentScope() {
   const routeChange = useModelOwner(() => new RouteChangeNotifier());
   return (
     <RouteChangeContext value={routeChange}>
-      {withEnvironmentProviders(
+      {wrapInProviders(
+        environmentProviders(),
         <LifecycleScope>
           <AppRoot onRouteShown={() => routeChange.routeShown()} />
           <PerformanceOverlay />

@@ -18,6 +18,12 @@ vi.mock("#/platform/orientation", () => ({
 vi.mock("#/platform/systemBars", () => ({
   setAppSystemOverlayStyle: vi.fn(async () => void order.push("setAppSystemOverlayStyle")),
 }));
+vi.mock("#/platform/textZoom", () => ({
+  pinTextZoom: vi.fn(async () => void order.push("pinTextZoom")),
+}));
+vi.mock("./routes/AppRouter", () => ({
+  appRouter: () => ({ preload: async (paths: string[]) => void order.push(`preload:${paths.join(",")}`) }),
+}));
 vi.mock("#/platform/splash", () => ({
   holdNativeSplash: vi.fn(async () => void order.push("holdNativeSplash")),
 }));
@@ -81,6 +87,7 @@ describe("startApp", () => {
       "lockPortraitUp:start",
       "lockPortraitUp:done",
       "setAppSystemOverlayStyle",
+      "pinTextZoom",
       "holdNativeSplash",
       "PlaceholderService.instance",
       "loadPlatformInfo:start",
@@ -88,6 +95,7 @@ describe("startApp", () => {
       "registerServices:start",
       "registerServices:done",
       "setAppGlobals",
+      "preload:/,/overview",
       "render",
     ]);
     const [storedConfig, palette] = vi.mocked(setAppGlobals).mock.calls[0];

@@ -1,9 +1,10 @@
 // The start sequence, in its fixed order; the root is shown only after every awaited step.
-import { createElement, StrictMode } from "react";
+import { createElement, StrictMode, startTransition } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { lockPortraitUp } from "#/platform/orientation";
 import { holdNativeSplash } from "#/platform/splash";
 import { setAppSystemOverlayStyle } from "#/platform/systemBars";
+import { pinTextZoom } from "#/platform/textZoom";
 import { configureImageCache } from "#/ui/controls/imageCache";
 import { type AppConfig, AppPalette } from "./config";
 import { reportUncaughtError } from "./errorGuard";
@@ -11,12 +12,15 @@ import { ErrorPlaceholderBoundary } from "./errorPlaceholder";
 import { registerServices } from "./eventBus";
 import { setAppGlobals } from "./globals";
 import { loadPlatformInfo } from "./platformInfo";
+import { appRouter } from "./routes/AppRouter";
 import { StartupRoot } from "./StartupRoot";
 import { PlaceholderService } from "./services";
 import "./theme";
 
 export const IMAGE_CACHE_MAX_ENTRIES = 256;
 export const IMAGE_CACHE_MAX_BYTES = 134_217_728;
+/** The home page and its first tab. */
+export const FIRST_SCREEN_PATHS: readonly string[] = ["/", "/overview"];
 
 function rootContainer(): HTMLElement {
   const element = document.getElementById("root");
@@ -32,11 +36,15 @@ export async function startApp(config: AppConfig, container: HTMLElement = rootC
   configureImageCache({ maxEntries: IMAGE_CACHE_MAX_ENTRIES, maxBytes: IMAGE_CACHE_MAX_BYTES });
   await lockPortraitUp();
   void setAppSystemOverlayStyle();
+  void pinTextZoom();
   void holdNativeSplash();
   void PlaceholderService.instance;
   await loadPlatformInfo();
   await registerServices();
   setAppGlobals(config, AppPalette);
+  // The first screen's pages are in the entry chunk; their modules are only looked up here, so the
+  // first frame draws them at once.
+  await appRouter().preload(FIRST_SCREEN_PATHS);
   // Failed parts render the empty placeholder: the whole tree sits in its boundary, and screens wrap
   // their own parts with it. React's own error reports go to the guard.
   const root = createRoot(container, {
@@ -44,11 +52,15 @@ export async function startApp(config: AppConfig, container: HTMLElement = rootC
     onCaughtError: (error, info) => reportUncaughtError(error, info.componentStack),
     onRecoverableError: (error, info) => reportUncaughtError(error, info.componentStack),
   });
-  root.render(
-    createElement(
-      StrictMode,
-      null,
-      createElement(ErrorPlaceholderBoundary, null, createElement(StartupRoot)),
+  // The first tree is rendered in slices (the native splash covers the screen meanwhile), so the
+  // start has no single long task for it.
+  startTransition(() =>
+    root.render(
+      createElement(
+        StrictMode,
+        null,
+        createElement(ErrorPlaceholderBoundary, null, createElement(StartupRoot)),
+      ),
     ),
   );
   return root;

@@ -209,17 +209,22 @@ export function createBackendClient(
     interceptors: [
       new UserAgentInterceptor(buildUserAgent()),
       new AuthHeaderInterceptor(token, baseUrl),
-      new RequestLogger(buildSettings.isDev, token ? [token] : []),
+      ...devBuildOnly(() => new RequestLogger(true, token ? [token] : [])),
     ],
     transport,
   });
+}
+
+/** The debug log of requests (the request logger, the curl line, answer bodies): dev builds only. */
+function devBuildOnly(make: () => Interceptor): Interceptor[] {
+  return buildSettings.isDev ? [make()] : [];
 }
 
 /** The client of the analytics and tracking hosts: no user agent, no token, short connect time-out. */
 export function createAnalyticsClient(baseUrl: string, transport?: HttpTransport): HttpClient {
   return new HttpClient(baseUrl, {
     timeouts: ANALYTICS_TIMEOUTS,
-    interceptors: [new CurlLogInterceptor()],
+    interceptors: devBuildOnly(() => new CurlLogInterceptor()),
     transport,
   });
 }

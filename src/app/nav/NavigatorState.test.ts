@@ -236,3 +236,107 @@ describe("what an opaque route hides", () => {
     expect(hiddenBelowOpaque(entries)).toEqual(hidden);
   });
 });
+
+describe("routes with a page of their own to load and mount", () => {
+  /** A navigator whose "/lazy…" routes wait for a load that the test finishes. */
+  function lazyNavigator() {
+    const loads = new Map<string, () => void>();
+    const loaded = new Set<string>();
+    const made = makeNavigator({
+      generateRoute: (s: RouteSettings) =>
+        new AppRoute({
+          settings: s,
+          builder: () => null,
+          prepare: s.name?.startsWith("/lazy")
+            ? () =>
+                loaded.has(s.name!)
+                  ? null
+                  : new Promise<void>((done) =>
+                      loads.set(s.name!, () => {
+                        loaded.add(s.name!);
+                        done();
+                      }),
+                    )
+            : undefined,
+        }),
+    });
+    const finish = async (name: string) => {
+      loads.get(name)?.();
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    const mount = (name: string) => {
+      const entry = made.nav.entries().find((e) => e.route.name === name);
+      if (entry) made.nav.didMount(entry.route);
+    };
+    return { ...made, finish, mount };
+  }
+  const phases = (nav: NavigatorState) => nav.entries().map((e) => `${e.route.name}:${e.phase}`);
+
+  it("is on the stack and told at once; loads, is mounted unseen, then slides in for its whole transition", async () => {
+    const { nav, log, finish, mount } = lazyNavigator();
+    void nav.push("/lazy");
+    expect(names(nav)).toEqual(["/", "/lazy"]);
+    expect(log).toEqual(["push /lazy /"]);
+    expect(phases(nav)).toEqual(["/:shown", "/lazy:waiting"]);
+    await vi.advanceTimersByTimeAsync(500);
+    mount("/lazy"); // not loaded yet: nothing to mount
+    expect(phases(nav)).toEqual(["/:shown", "/lazy:waiting"]);
+    await finish("/lazy");
+    expect(phases(nav)).toEqual(["/:shown", "/lazy:mounting"]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(phases(nav)).toEqual(["/:shown", "/lazy:mounting"]);
+    mount("/lazy");
+    expect(phases(nav)).toEqual(["/:shown", "/lazy:entering"]);
+    await vi.advanceTimersByTimeAsync(199);
+    expect(phases(nav)).toEqual(["/:shown", "/lazy:entering"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(phases(nav)).toEqual(["/:shown", "/lazy:shown"]);
+  });
+
+  it.each(["waiting", "mounting"])("leaves at once when popped while %s, and never comes in", async (at) => {
+    const { nav, finish, mount } = lazyNavigator();
+    const result = nav.push("/lazy");
+    if (at === "mounting") await finish("/lazy");
+    nav.pop("r");
+    expect(phases(nav)).toEqual(["/:shown"]);
+    await expect(result).resolves.toBe("r");
+    await finish("/lazy");
+    mount("/lazy");
+    expect(phases(nav)).toEqual(["/:shown"]);
+  });
+
+  it("keeps a replaced route drawn until the new one has come in", async () => {
+    const { nav, finish, mount } = lazyNavigator();
+    void nav.push("/a");
+    await vi.advanceTimersByTimeAsync(200);
+    void nav.pushReplacement("/lazy-b");
+    await vi.advanceTimersByTimeAsync(300);
+    expect(phases(nav)).toEqual(["/:shown", "/a:leaving", "/lazy-b:waiting"]);
+    await finish("/lazy-b");
+    mount("/lazy-b");
+    expect(phases(nav)).toEqual(["/:shown", "/a:leaving", "/lazy-b:entering"]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(phases(nav)).toEqual(["/:shown", "/lazy-b:shown"]);
+  });
+
+  it("lets the replaced route go when the new one is removed before it came in", async () => {
+    const { nav } = lazyNavigator();
+    void nav.push("/a");
+    await vi.advanceTimersByTimeAsync(200);
+    void nav.pushReplacement("/lazy-b");
+    nav.removeRoute(nav.currentRoute!);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(phases(nav)).toEqual(["/:shown"]);
+  });
+
+  it("is mounted at once, without waiting, when its page has loaded before", async () => {
+    const { nav, finish, mount } = lazyNavigator();
+    void nav.push("/lazy");
+    await finish("/lazy");
+    mount("/lazy");
+    nav.pop();
+    await vi.advanceTimersByTimeAsync(200);
+    void nav.push("/lazy");
+    expect(phases(nav)).toEqual(["/:shown", "/lazy:mounting"]);
+  });
+});

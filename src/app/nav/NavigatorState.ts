@@ -1,6 +1,8 @@
 // The route stack. Every operation changes the stack first, then tells the observers synchronously;
 // the view follows through subscribe()/entries(). Popped and replaced routes stay drawn until their
-// transition is over; covered routes stay mounted.
+// transition is over; covered routes stay mounted. A route with a page of the route table is on the
+// stack (and told to the observers) at once, but starts its transition only once its page's code has
+// loaded and the view has mounted the page unseen, so the slide never shows an empty layer.
 import { AppRoute, type PageBuilder, type RouteArgs, type RouteSettings, type TransitionType } from "./route";
 
 export interface NavigatorObserver {
@@ -31,7 +33,11 @@ export interface DialogOptions {
 /** Black at 54 % opacity, the usual dimming under a dialog or sheet. */
 export const DEFAULT_BARRIER_COLOR = "rgba(0, 0, 0, 0.54)";
 
-export type RoutePhase = "entering" | "shown" | "exiting" | "leaving";
+/**
+ * "waiting": on the stack, its page's code still loading (drawn as an empty, invisible layer);
+ * "mounting": its page being mounted by the view, unseen, before it enters.
+ */
+export type RoutePhase = "waiting" | "mounting" | "entering" | "shown" | "exiting" | "leaving";
 
 export interface StackEntry {
   readonly route: AppRoute;
@@ -45,6 +51,8 @@ export class NavigatorState {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly observers: readonly NavigatorObserver[];
   private started = false;
+  /** What starts the transition of each route that is still waiting or mounting. */
+  private readonly arrivals = new Map<AppRoute, () => void>();
   private disposed = false;
 
   constructor(private readonly config: NavigatorConfig = {}) {
@@ -87,7 +95,9 @@ export class NavigatorState {
     const route = this.resolve({ name: this.config.initialRoute ?? "/", args: null });
     this.history = [route];
     route.navigator = this;
-    this.setDrawn([{ route, phase: "shown" }]);
+    const wait = this.preparing(route);
+    this.setDrawn([{ route, phase: wait ? "waiting" : "shown" }]);
+    if (wait) this.afterWaiting(route, wait, () => this.setPhase(route, "shown"));
     this.tell((o) => o.didPush?.(route, null));
   }
 
@@ -100,8 +110,8 @@ export class NavigatorState {
     const previous = this.currentRoute;
     route.navigator = this;
     this.history = [...this.history, route];
-    this.setDrawn([...this.drawn, { route, phase: "entering" }]);
-    this.later(route.durationMs, () => this.settle(route));
+    const phase = this.arrival(route, () => this.later(route.durationMs, () => this.settle(route)));
+    this.setDrawn([...this.drawn, { route, phase }]);
     this.tell((o) => o.didPush?.(route, previous));
     return route.popped;
   }
@@ -112,8 +122,13 @@ export class NavigatorState {
     if (!route || !this.canPop() || this.disposed) return false;
     this.history = this.history.slice(0, -1);
     route.complete(result);
-    this.setPhase(route, "exiting");
-    this.later(route.durationMs, () => this.undraw(route));
+    if (this.isArriving(route)) {
+      // never came into view: nothing slides out
+      this.dropArrival(route);
+    } else {
+      this.setPhase(route, "exiting");
+      this.later(route.durationMs, () => this.undraw(route));
+    }
     const previous = this.currentRoute;
     this.tell((o) => o.didPop?.(route, previous));
     return true;
@@ -141,14 +156,16 @@ export class NavigatorState {
     route.navigator = this;
     this.history = [...this.history.slice(0, -1), route];
     old.complete(result);
+    const phase = this.arrival(route, () =>
+      this.later(route.durationMs, () => {
+        this.undraw(old);
+        this.settle(route);
+      }),
+    );
     this.setDrawn([
       ...this.drawn.map((e) => (e.route === old ? { route: old, phase: "leaving" as const } : e)),
-      { route, phase: "entering" },
+      { route, phase },
     ]);
-    this.later(route.durationMs, () => {
-      this.undraw(old);
-      this.settle(route);
-    });
     this.tell((o) => o.didReplace?.(route, old));
     return route.popped;
   }
@@ -173,7 +190,8 @@ export class NavigatorState {
     if (at < 0 || this.history.length <= 1 || this.disposed) return;
     this.history = this.history.filter((r) => r !== route);
     route.complete(undefined);
-    this.undraw(route);
+    if (this.isArriving(route)) this.dropArrival(route);
+    else this.undraw(route);
     const previous = at > 0 ? this.history[at - 1] : null;
     this.tell((o) => o.didRemove?.(route, previous));
   }
@@ -194,6 +212,15 @@ export class NavigatorState {
     );
   }
 
+  /** The view has mounted an arriving route's page, unseen: the route comes in now. */
+  didMount(route: AppRoute): void {
+    if (this.disposed || this.phaseOf(route) !== "mounting") return;
+    const enter = this.arrivals.get(route);
+    this.arrivals.delete(route);
+    this.setPhase(route, "entering");
+    enter?.();
+  }
+
   /** Ends the navigator: nothing is drawn or told any more; pending pops stay unsettled. */
   dispose(): void {
     this.disposed = true;
@@ -206,6 +233,56 @@ export class NavigatorState {
     const route = this.config.generateRoute?.(settings) ?? this.config.onUnknownRoute?.(settings);
     if (!route) throw new Error(`No route for the name ${String(settings.name)}`);
     return route;
+  }
+
+  /**
+   * The phase an arriving route is drawn in. A route without a page of its own to load enters at once;
+   * one with such a page waits for its code, then is mounted unseen; `enter` starts its transition.
+   */
+  private arrival(route: AppRoute, enter: () => void): RoutePhase {
+    if (!route.prepare) {
+      enter();
+      return "entering";
+    }
+    this.arrivals.set(route, enter);
+    const wait = this.preparing(route);
+    if (!wait) return "mounting";
+    this.afterWaiting(route, wait, () => this.setPhase(route, "mounting"));
+    return "waiting";
+  }
+
+  private isArriving(route: AppRoute): boolean {
+    const phase = this.phaseOf(route);
+    return phase === "waiting" || phase === "mounting";
+  }
+
+  /** A route that leaves before it came in: undrawn at once; what it was to replace goes too. */
+  private dropArrival(route: AppRoute): void {
+    const enter = this.arrivals.get(route);
+    this.arrivals.delete(route);
+    this.undraw(route);
+    enter?.();
+  }
+
+  /** What the route still waits for before it can be drawn, or null. */
+  private preparing(route: AppRoute): Promise<unknown> | null {
+    try {
+      return route.prepare?.() ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Runs then once the route has loaded, if it is still drawn and waiting by then. */
+  private afterWaiting(route: AppRoute, wait: Promise<unknown>, then: () => void): void {
+    const go = () => {
+      if (!this.disposed && this.phaseOf(route) === "waiting") then();
+    };
+    wait.then(go, go);
+  }
+
+  private phaseOf(route: AppRoute): RoutePhase | undefined {
+    return this.drawn.find((e) => e.route === route)?.phase;
   }
 
   private tell(fn: (observer: NavigatorObserver) => void): void {

@@ -167,3 +167,46 @@ describe("NavigatorView", () => {
     expect(screen.getByText("missing /nope")).toBeInTheDocument();
   });
 });
+
+describe("a route whose page loads on demand", () => {
+  it("shows nothing of it until its page stands, then slides in with its page already drawn", async () => {
+    let finishLoad: () => void = () => undefined;
+    let loaded = false;
+    const nav = new NavigatorState({
+      generateRoute: (s: RouteSettings) =>
+        new AppRoute({
+          settings: s,
+          builder: s.name === "/lazy" ? () => <p>lazy page</p> : () => <p>home page</p>,
+          prepare:
+            s.name === "/lazy"
+              ? () =>
+                  loaded
+                    ? null
+                    : new Promise<void>((done) => {
+                        finishLoad = () => {
+                          loaded = true;
+                          done();
+                        };
+                      })
+              : undefined,
+        }),
+    });
+    render(<NavigatorView state={nav} />);
+    const layer = () => document.querySelector<HTMLElement>('[data-route="/lazy"]');
+    act(() => void nav.push("/lazy"));
+    expect(layer()).toHaveAttribute("data-phase", "waiting");
+    expect(screen.queryByText("lazy page")).toBeNull();
+
+    await act(async () => finishLoad());
+    // mounted unseen, then in: whenever the layer is entering, its page is there
+    expect(layer()).toHaveAttribute("data-phase", "entering");
+    expect(screen.getByText("lazy page")).toBeInTheDocument();
+
+    act(() => void nav.pop());
+    await act(async () => new Promise((r) => setTimeout(r, 250)));
+    act(() => void nav.push("/lazy"));
+    await act(async () => {});
+    expect(layer()).toHaveAttribute("data-phase", "entering");
+    expect(screen.getByText("lazy page")).toBeInTheDocument();
+  });
+});

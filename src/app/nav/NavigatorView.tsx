@@ -3,7 +3,17 @@
 // once nothing is drawn above it: a popped route keeps the whole screen until its transition is over,
 // so a quick second tap lands on it and does nothing instead of reaching the page it uncovers.
 import "./navigator.css";
-import { type CSSProperties, memo, useEffect, useLayoutEffect, useSyncExternalStore } from "react";
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  Suspense,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { NavigatorContext, RouteContext, setRootNavigator } from "./context";
 import type { NavigatorState, StackEntry } from "./NavigatorState";
 import { RouteErrorBoundary } from "./RouteErrorBoundary";
@@ -98,13 +108,20 @@ const RouteLayer = memo(function RouteLayer({ entry, hidden, interactive, state 
   const { route, phase } = entry;
   const animation = ANIMATION_OF[route.transition] ?? "rightToLeft";
   const style = { "--lxnav-ms": `${route.durationMs}ms` } as CSSProperties;
-  const content = (
-    <RouteContext.Provider value={route}>
-      <RouteErrorBoundary>
-        <RouteContent route={route} />
-      </RouteErrorBoundary>
-    </RouteContext.Provider>
-  );
+  // A route whose page's code is still loading is drawn empty (and invisible) until it has loaded;
+  // then its page is mounted unseen, in the background, and the route comes in once it stands.
+  const content =
+    phase === "waiting" ? null : (
+      <RouteContext.Provider value={route}>
+        <MountInBackground onMounted={phase === "mounting" ? () => state.didMount(route) : undefined}>
+          <RouteErrorBoundary>
+            <Suspense fallback={null}>
+              <RouteContent route={route} />
+            </Suspense>
+          </RouteErrorBoundary>
+        </MountInBackground>
+      </RouteContext.Provider>
+    );
   // A popped route stays hit-testable as a whole only for its shield; what it draws takes no input.
   const exiting = phase === "exiting";
   return (
@@ -145,6 +162,19 @@ const RouteLayer = memo(function RouteLayer({ entry, hidden, interactive, state 
     </div>
   );
 });
+
+/**
+ * Mounted while its route is "mounting", the children are rendered at background priority, in slices
+ * that leave the main thread free, and onMounted is told once they stand. Otherwise they render at once.
+ */
+function MountInBackground({ onMounted, children }: { onMounted?: () => void; children: ReactNode }) {
+  const [inBackground] = useState(() => onMounted !== undefined);
+  const shown = useDeferredValue(true, !inBackground);
+  useLayoutEffect(() => {
+    if (shown) onMounted?.();
+  }, [shown, onMounted]);
+  return shown ? children : null;
+}
 
 /** Builds the route's content once per mounted layer; a builder that throws lands in the boundary. */
 const RouteContent = memo(function RouteContent({ route }: { route: AppRoute }) {

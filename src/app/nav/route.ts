@@ -71,6 +71,11 @@ export interface RouteOptions {
   /** The sign-in page, whatever name it stands under. */
   isLoginPage?: boolean;
   durationMs?: number;
+  /**
+   * What the route waits for before it is drawn and slides in (its page's code, loaded on demand);
+   * answers null when there is nothing to wait for.
+   */
+  prepare?: () => Promise<unknown> | null;
 }
 
 let nextId = 1;
@@ -88,6 +93,7 @@ export class AppRoute {
   readonly alignment: "center" | "bottom";
   readonly isLoginPage: boolean;
   readonly durationMs: number;
+  readonly prepare: (() => Promise<unknown> | null) | undefined;
   /** Settles with the pop result (undefined when popped without one). */
   readonly popped: Promise<unknown>;
 
@@ -109,6 +115,7 @@ export class AppRoute {
     this.alignment = options.alignment ?? "center";
     this.isLoginPage = options.isLoginPage ?? false;
     this.durationMs = options.durationMs ?? ROUTE_TRANSITION_MS;
+    this.prepare = options.prepare;
     this.popped = new Promise((resolve) => {
       this.resolvePopped = resolve;
     });

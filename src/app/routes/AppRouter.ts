@@ -1,6 +1,7 @@
 // The route table indexed by path, and the paths that need a signed-in user.
 import type { PageBuilder } from "#/app/nav";
-import { type RouteDefinition, RouteTable } from "./table";
+import type { RouteDefinition } from "./definition";
+import { RouteTable } from "./table";
 
 /** Pushed while signed out, these open the sign-in page in their place. */
 export const LOGIN_ONLY_PATHS: readonly string[] = Object.freeze([
@@ -18,11 +19,13 @@ export class AppRouter {
   readonly loginOnlyPaths: readonly string[] = LOGIN_ONLY_PATHS;
   private readonly titles = new Map<string, string>();
   private readonly builders = new Map<string, PageBuilder>();
+  private readonly preparers = new Map<string, () => Promise<unknown> | null>();
 
   constructor(table: readonly RouteDefinition[] = RouteTable) {
     for (const definition of table) {
       this.titles.set(definition.path, definition.title);
       this.builders.set(definition.path, definition.builder);
+      if (definition.prepare) this.preparers.set(definition.path, definition.prepare);
     }
   }
 
@@ -38,6 +41,16 @@ export class AppRouter {
 
   builderOf(path: string | null): PageBuilder | undefined {
     return path === null ? undefined : this.builders.get(path);
+  }
+
+  /** What a route of the path waits for before it slides in: its page's code, while not yet loaded. */
+  prepareOf(path: string | null): (() => Promise<unknown> | null) | undefined {
+    return path === null ? undefined : this.preparers.get(path);
+  }
+
+  /** Loads the pages of the paths (the first screen's, before it is shown). */
+  async preload(paths: readonly string[]): Promise<void> {
+    await Promise.all(paths.map((path) => this.prepareOf(path)?.()));
   }
 
   titleOf(path: string | null): string | undefined {

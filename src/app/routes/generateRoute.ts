@@ -31,6 +31,7 @@ export function generateRoute(settings: RouteSettings): AppRoute | null {
     return new AppRoute({
       settings,
       builder: login,
+      prepare: router.prepareOf(LOGIN_PATH),
       transition: "bottomToTop",
       fullscreenDialog: false,
       opaque: true,
@@ -44,6 +45,7 @@ export function generateRoute(settings: RouteSettings): AppRoute | null {
   return new AppRoute({
     settings,
     builder,
+    prepare: router.prepareOf(name),
     transition: parseTransitionType(args.transitionType) ?? "rightToLeft",
     fullscreenDialog: flag(args.fullscreenDialog, false),
     opaque: flag(args.opaque, true),

@@ -13,4 +13,5 @@ export {
 } from "./args";
 export { generateRoute, isSignedIn, unknownRoute } from "./generateRoute";
 export { NotFoundPage } from "./NotFoundPage";
+export { PageChunk } from "./pageChunk";
 export * from "./table";

@@ -1,43 +1,47 @@
 // Every page of the app: its path, its title (also its page name for the tracking) and its builder.
-// A page that is not in the app yet shows the not-found page under its own path.
+// Pages are reached only through dynamic imports, each page group its own chunk, loaded when one of
+// its routes is pushed; the titles are here from the start. A page that is not in the app yet shows
+// the not-found page under its own path.
 import type { PageBuilder } from "#/app/nav";
-import { HomePage } from "#/pages/home/HomePage";
-import { LoginPage } from "#/pages/login/LoginPage";
-import { AlbumPage } from "#/pages/overview/AlbumPage";
-import { OverviewTab } from "#/pages/overview/OverviewTab";
-import { isTemplate, isTemplateCategory } from "#/pages/overview/routeArgs";
-import { TemplatePreviewPage } from "#/pages/overview/TemplatePreviewPage";
-import { WebPage } from "#/ui/webpage";
 import { isFlag, isText, optionalArg, requireArg, routeKey } from "./args";
+import type { RouteDefinition } from "./definition";
 import { NotFoundPage } from "./NotFoundPage";
+import { PageChunk } from "./pageChunk";
+import { OverviewRoute, ProfileCenterRoute } from "./tabRoutes";
 
-export interface RouteDefinition {
-  readonly path: string;
-  readonly title: string;
-  readonly builder: PageBuilder;
-}
+export type { RouteDefinition } from "./definition";
+export { OverviewRoute, ProfileCenterRoute } from "./tabRoutes";
+
+const homePage = new PageChunk(() => import("#/pages/home/HomePage"));
+const loginPage = new PageChunk(() => import("#/pages/login/LoginPage"));
+const templatePages = new PageChunk(() => import("#/pages/overview/routePages"));
+const webPage = new PageChunk(() => import("#/ui/webpage"));
 
 const notInAppYet: PageBuilder = (args) => <NotFoundPage key={routeKey(args)} />;
 
 export const HomeRoute: RouteDefinition = {
   path: "/",
   title: "home",
-  builder: (args) => <HomePage key={routeKey(args)} />,
+  builder: (args) => homePage.page((m) => <m.HomePage key={routeKey(args)} />),
+  prepare: homePage.prepare,
 };
 export const AlbumRoute: RouteDefinition = {
   path: "/album",
   title: "专辑",
-  builder: (args) => (
-    <AlbumPage
-      key={routeKey(args)}
-      category={requireArg(args, "category", isTemplateCategory, "a template category")}
-    />
-  ),
+  builder: (args) =>
+    templatePages.page((m) => (
+      <m.AlbumPage
+        key={routeKey(args)}
+        category={requireArg(args, "category", m.isTemplateCategory, "a template category")}
+      />
+    )),
+  prepare: templatePages.prepare,
 };
 export const LoginRoute: RouteDefinition = {
   path: "/login",
   title: "登录",
-  builder: (args) => <LoginPage key={routeKey(args)} />,
+  builder: (args) => loginPage.page((m) => <m.LoginPage key={routeKey(args)} />),
+  prepare: loginPage.prepare,
 };
 export const AiScriptRoute: RouteDefinition = {
   path: "/make/ai_script",
@@ -85,22 +89,17 @@ export const NotFoundRoute: RouteDefinition = {
   title: "404",
   builder: (args) => <NotFoundPage key={routeKey(args)} />,
 };
-export const OverviewRoute: RouteDefinition = {
-  path: "/overview",
-  title: "tab首页",
-  builder: (args) => <OverviewTab key={routeKey(args)} />,
-};
 export const TemplatePreviewRoute: RouteDefinition = {
   path: "/overview/detail",
   title: "模版预览",
-  builder: (args) => (
-    <TemplatePreviewPage key={routeKey(args)} template={requireArg(args, "obj", isTemplate, "a template")} />
-  ),
-};
-export const ProfileCenterRoute: RouteDefinition = {
-  path: "/profile",
-  title: "个人中心",
-  builder: notInAppYet,
+  builder: (args) =>
+    templatePages.page((m) => (
+      <m.TemplatePreviewPage
+        key={routeKey(args)}
+        template={requireArg(args, "obj", m.isTemplate, "a template")}
+      />
+    )),
+  prepare: templatePages.prepare,
 };
 export const AboutRoute: RouteDefinition = {
   path: "/profile/about",
@@ -133,8 +132,9 @@ export const WebRoute: RouteDefinition = {
     requireArg(args, "visit_url", isText, "a text");
     requireArg(args, "display_error", isFlag, "a flag");
     optionalArg(args, "inject_j_s", isText, "a text");
-    return <WebPage key={routeKey(args)} />;
+    return webPage.page((m) => <m.WebPage key={routeKey(args)} />);
   },
+  prepare: webPage.prepare,
 };
 
 /** The 23 definitions, sorted by path. */

@@ -1,7 +1,7 @@
 // The home page inside the real app root and navigator, with the start-up's outside steps faked.
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 const fakes = vi.hoisted(() => ({
   firstOpen: false as boolean | undefined,
@@ -31,6 +31,8 @@ vi.mock("#/platform/systemBars", () => ({ hideSystemBars: vi.fn(), showSystemBar
 
 import { AppRoot, appRootOf } from "#/app/AppRoot";
 import { navigator } from "#/app/nav";
+import { appRouter } from "#/app/routes";
+import { installFeatures } from "#/features";
 import type { AccountModel } from "#/pages/login/accountModel";
 import { AccountModelContext } from "#/pages/login/accountScope";
 
@@ -55,6 +57,12 @@ async function finishStartup() {
 
 const tab = (path: string) => document.querySelector<HTMLElement>(`[data-tab="${path}"]`);
 const shownNames = () => fakes.trackPageView.mock.calls.map(([route]) => route?.name);
+
+beforeAll(async () => {
+  // as at start: the providers registered, the first screen's pages loaded
+  installFeatures();
+  await appRouter().preload(["/", "/overview"]);
+});
 
 beforeEach(() => {
   fakes.releaseDevice = null;

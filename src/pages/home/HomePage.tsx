@@ -1,7 +1,7 @@
 // The page of "/": the splash view until the first-start sequence has finished, then the tab shell,
 // where a second back press within 2 s closes the app.
-import { type ReactNode, useState } from "react";
-import { useAppRoot } from "#/app/AppRoot";
+import { type ReactNode, useDeferredValue, useState } from "react";
+import { useAppRoot } from "#/app/appRootContext";
 import { useBackVeto } from "#/app/nav";
 import { accountModelOf } from "#/pages/login/accountScope";
 import { SplashView } from "#/ui/controls";
@@ -13,7 +13,8 @@ import { runHomeStartupFlow } from "./startupFlow";
 
 export function HomePage() {
   const tabState = homeTabStateOf();
-  const ready = useHomeReady(tabState);
+  // The tab shell is built in the background, in slices, while the splash stays: no long task.
+  const ready = useDeferredValue(useHomeReady(tabState));
   const account = accountModelOf();
   const root = useAppRoot();
   const [pageState] = useState(() => new HomePageState());

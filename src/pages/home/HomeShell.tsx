@@ -1,6 +1,6 @@
 // The tab shell: the tab pages (reported shown and hidden like pages) over the black bottom bar.
 import { useMemo } from "react";
-import { useAppRoot } from "#/app/AppRoot";
+import { useAppRoot } from "#/app/appRootContext";
 import { useNavigator } from "#/app/nav";
 import { LifecycleTabPages, type PageController } from "#/app/observers";
 import { accountModelOf } from "#/pages/login/accountScope";

@@ -1,7 +1,8 @@
 // The home shell's three tab pages and what a tap on the bottom bar does.
 import { type NavigatorState, type RouteArgs, routeOptions } from "#/app/nav";
 import type { LifecyclePageItem, PageController } from "#/app/observers";
-import { OverviewRoute, ProfileCenterRoute, type RouteDefinition } from "#/app/routes";
+import type { RouteDefinition } from "#/app/routes/definition";
+import { OverviewRoute, ProfileCenterRoute } from "#/app/routes/tabRoutes";
 import type { UserInfoOperations } from "#/pages/login/accountModel";
 
 export const DIGITAL_HUMAN_PATH = "/make/digital";

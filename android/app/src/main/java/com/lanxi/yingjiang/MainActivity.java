@@ -1,0 +1,5 @@
+package com.lanxi.yingjiang;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,254 @@
+// npm run bench: a production build served statically, opened cold in chromium at 375 x 812 with the
+// CPU slowed four times. Prints the gzip size of the JS the first screen loads, the time to the first
+// template picture on screen, and the longest main-thread task during the start, during the push of
+// the template preview and during its pop. Figures only: it always exits 0.
+//
+// Ports are the settings of this checkout: the static server listens on LXYJ_BENCH_PORT (by default
+// LXYJ_APP_PORT + 50, so it runs beside a dev server); the local backend on LOCAL_BACKEND_API_PORT /
+// LOCAL_BACKEND_HOSTS_PORT is reused when it already answers and started otherwise.
+import { spawn, spawnSync } from "node:child_process";
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import { extname, join, normalize, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import { chromium } from "playwright-core";
+
+const root = resolve(import.meta.dirname, "..");
+const dist = join(root, "dist");
+const appPort = Number(process.env.LXYJ_APP_PORT ?? 5173);
+const benchPort = Number(process.env.LXYJ_BENCH_PORT ?? appPort + 50);
+const apiPort = Number(process.env.LOCAL_BACKEND_API_PORT ?? 8081);
+const CPU_SLOWDOWN = 4;
+const SETTLE_MS = 800;
+
+const children = [];
+function stopChildren() {
+  for (const child of children) if (child.exitCode === null) child.kill("SIGTERM");
+}
+
+function build() {
+  console.log("building (vite build) ...");
+  const r = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--logLevel", "warn"], {
+    cwd: root,
+    stdio: "inherit",
+    env: process.env,
+  });
+  return r.status === 0;
+}
+
+const TYPES = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".png": "image/png",
+  ".svg": "image/svg+xml",
+  ".jpg": "image/jpeg",
+  ".webp": "image/webp",
+  ".json": "application/json",
+  ".woff2": "font/woff2",
+};
+
+function serveDist() {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    let file = normalize(join(dist, path));
+    if (!file.startsWith(dist)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dist, "index.html");
+    res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
+    res.end(readFileSync(file));
+  });
+  return new Promise((ok, fail) => {
+    server.once("error", fail);
+    server.listen(benchPort, "127.0.0.1", () => ok(server));
+  });
+}
+
+async function answers(url) {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(1000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function ensureBackend() {
+  const url = `http://127.0.0.1:${apiPort}/`;
+  if (await answers(url)) return "reused";
+  const child = spawn(process.execPath, ["--import", "tsx", "local-backend/server.ts"], {
+    cwd: root,
+    stdio: "ignore",
+    env: process.env,
+  });
+  children.push(child);
+  for (let i = 0; i < 60; i++) {
+    if (await answers(url)) return "started";
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`the local backend does not answer on ${url}`);
+}
+
+/** Main-thread tasks of the page's renderer from a trace, as [start ms, duration ms]. */
+function mainThreadTasks(events) {
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  return events
+    .filter((e) => e.name === "RunTask" && e.ph === "X" && mains.has(`${e.pid}:${e.tid}`))
+    .map((e) => [e.ts / 1000, (e.dur ?? 0) / 1000]);
+}
+
+async function traced(cdp, action) {
+  const events = [];
+  const collect = (data) => events.push(...data.value);
+  cdp.on("Tracing.dataCollected", collect);
+  await cdp.send("Tracing.start", {
+    categories: "devtools.timeline,disabled-by-default-devtools.timeline",
+    transferMode: "ReportEvents",
+  });
+  await action();
+  const done = new Promise((ok) => cdp.once("Tracing.tracingComplete", ok));
+  await cdp.send("Tracing.end");
+  await done;
+  cdp.off("Tracing.dataCollected", collect);
+  const tasks = mainThreadTasks(events);
+  return { longest: Math.max(0, ...tasks.map(([, d]) => d)), over50: tasks.filter(([, d]) => d > 50).length };
+}
+
+const settle = (ms = SETTLE_MS) => new Promise((r) => setTimeout(r, ms));
+const fmt = (ms) => `${ms.toFixed(1)} ms`;
+
+async function measure() {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+    ],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+      locale: "zh-CN",
+    });
+    // opened before: the first screen is the home grid, not the agreements dialog
+    await context.addInitScript(() => {
+      localStorage.setItem("lxyj.prefs:settings.first.open.app", "false");
+      // the first template picture inside the screen, stamped at the frame after it has loaded
+      const onLoad = (event) => {
+        const img = event.target;
+        if (!(img instanceof HTMLImageElement) || !img.closest('[data-testid="template-card-picture"]'))
+          return;
+        const box = img.getBoundingClientRect();
+        if (box.bottom <= 0 || box.top >= innerHeight || box.width === 0) return;
+        document.removeEventListener("load", onLoad, true);
+        requestAnimationFrame(() => {
+          window.__benchFirstPicture = performance.now();
+        });
+      };
+      document.addEventListener("load", onLoad, true);
+    });
+    const page = await context.newPage();
+    const consoleLines = [];
+    page.on("console", (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
+    const scripts = new Set();
+    page.on("response", (r) => {
+      if (r.request().resourceType() === "script") scripts.add(new URL(r.url()).pathname);
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+
+    // Inside the measured windows the page is driven only through raw touches and cheap reads:
+    // Playwright's locators run their own scripts on the page's main thread.
+    const until = async (expression, what) => {
+      for (let i = 0; i < 600; i++) {
+        if (await page.evaluate(expression)) return;
+        await settle(100);
+      }
+      throw new Error(`timed out waiting for ${what}`);
+    };
+    const centreOf = async (locator) => {
+      const box = await locator.boundingBox();
+      if (!box) throw new Error("nothing to tap");
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+
+    let firstPicture = 0;
+    const start = await traced(cdp, async () => {
+      await page.goto(`http://127.0.0.1:${benchPort}/`);
+      await until("window.__benchFirstPicture !== undefined", "the first template picture");
+      firstPicture = await page.evaluate("window.__benchFirstPicture");
+      await settle();
+    });
+    const firstScreenScripts = [...scripts];
+    const startConsole = [...consoleLines];
+    const gzip = firstScreenScripts.reduce((sum, path) => {
+      const file = join(dist, path);
+      return existsSync(file) ? sum + gzipSync(readFileSync(file), { level: 9 }).length : sum;
+    }, 0);
+
+    await settle(1500);
+    const before = new Set(scripts);
+    const card = await centreOf(page.getByTestId("template-card-picture").first());
+    const previewShown = `!!document.querySelector('[data-testid="template-preview-page"]')`;
+    const push = await traced(cdp, async () => {
+      await page.touchscreen.tap(card.x, card.y);
+      await until(previewShown, "the template preview");
+      await settle();
+    });
+    const pushScripts = [...scripts].filter((s) => !before.has(s));
+    const back = await centreOf(
+      page.getByTestId("template-preview-page").getByRole("button", { name: "返回" }),
+    );
+    await settle(500);
+    const pop = await traced(cdp, async () => {
+      await page.touchscreen.tap(back.x, back.y);
+      await until(`!${previewShown}`, "the pop of the template preview");
+      await settle();
+    });
+
+    console.log("");
+    console.log(
+      `first screen JS (gzip)        ${(gzip / 1024).toFixed(1)} KiB in ${firstScreenScripts.length} file(s)`,
+    );
+    console.log(`first template picture        ${fmt(firstPicture)} after navigation start`);
+    console.log(`longest task, start           ${fmt(start.longest)} (${start.over50} over 50 ms)`);
+    console.log(`longest task, preview push    ${fmt(push.longest)} (${push.over50} over 50 ms)`);
+    console.log(`longest task, preview pop     ${fmt(pop.longest)} (${pop.over50} over 50 ms)`);
+    console.log(`scripts loaded by the push    ${pushScripts.join(", ") || "none (loaded before)"}`);
+    console.log(`console lines during start    ${startConsole.length}`);
+    for (const line of startConsole.slice(0, 5)) console.log(`  ${line}`);
+    console.log(`(CPU slowed ${CPU_SLOWDOWN}x, 375 x 812, served on port ${benchPort})`);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main() {
+  if (!build()) {
+    console.log("the production build failed; no figures");
+    return;
+  }
+  const server = await serveDist();
+  try {
+    console.log(`local backend: ${await ensureBackend()} on port ${apiPort}`);
+    await measure();
+  } finally {
+    server.close();
+    stopChildren();
+  }
+}
+
+main()
+  .catch((error) => console.log(`bench stopped: ${error?.message ?? error}`))
+  .finally(() => process.exit(0));
