@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { RefreshablePageModel } from "#/ui/page";
 import { ScriptedListModel } from "#/ui/page/testModels";
 import { NestedScrollScope } from "./NestedScrollScope";
 import { PagedListView } from "./PagedListView";
@@ -85,6 +86,100 @@ describe("PagedListController", () => {
     await vi.advanceTimersByTimeAsync(10);
     await more;
     expect(model.noMore).toBe(true);
+  });
+});
+
+describe("PagedListController after a reload of the whole list", () => {
+  /** Each request waits for its own answer, so a test decides the order in which they arrive. */
+  class ManualPages extends PagedListController<string> implements RefreshablePageModel<string[]> {
+    readonly answers: { kind: "first" | "next"; settle: (step: Step) => void }[] = [];
+    private ask(kind: "first" | "next"): Promise<string[] | undefined> {
+      return new Promise((resolve, reject) =>
+        this.answers.push({ kind, settle: (step) => (step instanceof Error ? reject(step) : resolve(step)) }),
+      );
+    }
+    fetch() {
+      return this.ask("first");
+    }
+    fetchNextPage() {
+      return this.ask("next");
+    }
+    refresh() {
+      return this.refreshPage();
+    }
+  }
+
+  async function withPageOneShown() {
+    const model = new ManualPages();
+    const loaded = model.load(true);
+    model.answers[0].settle(["a1", "a2"]);
+    await loaded;
+    const heard = vi.fn();
+    model.addListener(heard);
+    return { model, heard };
+  }
+
+  it.each([
+    { reload: "refresh", page2: ["b1"] as Step },
+    { reload: "refresh", page2: new Error("late failure") as Step },
+    { reload: "load", page2: ["b1"] as Step },
+    { reload: "load", page2: new Error("late failure") as Step },
+  ])("drops page 2 answered after a $reload that answered first ($page2)", async ({ reload, page2 }) => {
+    const { model, heard } = await withPageOneShown();
+    const paging = model.loadMore();
+    const reloaded = reload === "refresh" ? model.refresh() : model.load(true);
+    model.answers[2].settle(["r1", "r2"]);
+    await reloaded;
+    const afterReload = { data: model.data, mode: model.viewMode, key: model.footerKey };
+    heard.mockClear();
+
+    model.answers[1].settle(page2);
+    await paging;
+    expect(model.data).toEqual(["r1", "r2"]);
+    expect(model.viewMode).toBe(afterReload.mode);
+    expect(model.footerKey).toBe(afterReload.key);
+    expect(model.noMore).toBe(false);
+    expect(heard).not.toHaveBeenCalled();
+    // the list pages on from the reloaded first page
+    expect(model.requestMore()).toBe(true);
+    model.answers[3].settle(["n1"]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.data).toEqual(["r1", "r2", "n1"]);
+  });
+
+  it("drops page 2 when a load is still running as it arrives, leaving the loading view", async () => {
+    const { model } = await withPageOneShown();
+    const paging = model.loadMore();
+    void model.load(true);
+    model.answers[1].settle([]);
+    await paging;
+    expect(model.viewMode).toBe("loading");
+    expect(model.data).toEqual(["a1", "a2"]);
+    expect(model.noMore).toBe(false);
+  });
+
+  it("after a failed refresh over a page on its way, pages again instead of waiting for that page", async () => {
+    const { model } = await withPageOneShown();
+    const paging = model.loadMore();
+    const refreshed = model.refresh();
+    model.answers[2].settle(new Error("offline"));
+    await refreshed;
+    expect(model.data).toEqual(["a1", "a2"]);
+    expect(model.viewMode).toBe("none");
+    expect(model.requestMore()).toBe(true);
+    model.answers[1].settle(["stale"]);
+    model.answers[3].settle(["b1"]);
+    await paging;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.data).toEqual(["a1", "a2", "b1"]);
+  });
+
+  it("keeps a page that arrives when no reload happened meanwhile", async () => {
+    const { model } = await withPageOneShown();
+    const paging = model.loadMore();
+    model.answers[1].settle(["b1"]);
+    await paging;
+    expect(model.data).toEqual(["a1", "a2", "b1"]);
   });
 });
 
