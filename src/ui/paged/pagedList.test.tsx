@@ -294,6 +294,87 @@ describe("PagedListView with the scroll signal", () => {
   });
 });
 
+describe("PagedListView: where a scroll movement begins", () => {
+  const near = { height: 1000, client: 800, top: 170 }; // 30 px left below
+  const far = { height: 1000, client: 800, top: 0 };
+  const touch = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }] });
+
+  it.each([
+    {
+      name: "a finger that starts dragging up asks",
+      asks: 1,
+      move: (el: HTMLElement) => {
+        fireEvent.touchStart(el, touch(100, 500));
+        fireEvent.touchMove(el, touch(100, 497));
+        fireEvent.touchMove(el, touch(100, 480));
+        fireEvent.touchMove(el, touch(100, 400));
+      },
+    },
+    {
+      name: "a sideways stroke does not",
+      asks: 0,
+      move: (el: HTMLElement) => {
+        fireEvent.touchStart(el, touch(300, 500));
+        fireEvent.touchMove(el, touch(260, 495));
+        fireEvent.touchMove(el, touch(100, 480));
+      },
+    },
+    { name: "a wheel turn asks", asks: 1, move: (el: HTMLElement) => fireEvent.wheel(el, { deltaY: 100 }) },
+    {
+      name: "a wheel turn that reaches the end as it scrolls asks there",
+      asks: 1,
+      from: far,
+      move: (el: HTMLElement) => {
+        fireEvent.wheel(el, { deltaY: 300 });
+        metrics(el, near);
+        fireEvent.scroll(el);
+      },
+    },
+    {
+      name: "a finger's scrolling that reaches the end without lifting does not",
+      asks: 0,
+      from: far,
+      move: (el: HTMLElement) => {
+        fireEvent.touchStart(el, touch(100, 500));
+        fireEvent.touchMove(el, touch(100, 300));
+        fireEvent.scroll(el);
+        metrics(el, near);
+        fireEvent.scroll(el);
+      },
+    },
+    { name: "scrolling after a pause asks", asks: 1, move: (el: HTMLElement) => fireEvent.scroll(el) },
+    {
+      name: "a wheel turn far from the end does not",
+      asks: 0,
+      from: far,
+      move: (el: HTMLElement) => fireEvent.wheel(el, { deltaY: 100 }),
+    },
+  ])("$name", async ({ asks, move, from = near }) => {
+    const model = new ScriptedPages(["a"], [["b"]], 100);
+    render(<Nested model={model} />);
+    await advance(400);
+    await advance(1000);
+    const outer = screen.getByTestId("outer");
+    metrics(outer, from);
+    move(outer);
+    expect(model.nextCalls).toBe(asks);
+  });
+
+  it("asks for nothing before the first page has arrived", async () => {
+    const model = new ScriptedPages(["a"], [["b"]], 100);
+    render(<Nested model={model} />);
+    const outer = screen.getByTestId("outer");
+    metrics(outer, near);
+    fireEvent.scroll(outer);
+    await advance(200);
+    fireEvent.wheel(outer, { deltaY: 100 });
+    expect(model.nextCalls).toBe(0);
+    await advance(400);
+    fireEvent.wheel(outer, { deltaY: 100 });
+    expect(model.nextCalls).toBe(1);
+  });
+});
+
 describe("PagedListView states", () => {
   it("shows an empty list with its header told so, and no footer or sentinel", async () => {
     const model = new ScriptedPages([], [["never"]]);

@@ -52,9 +52,10 @@ export abstract class PagedListController<X> extends ListPageModel<X> {
     this.updateNoMore(value);
   }
 
-  /** The guard every trigger goes through. */
+  /** The guard every trigger goes through; a list that has not loaded yet has no next page. */
   canLoadMore(): boolean {
     return (
+      this.loadedOnce &&
       !this.noMore &&
       (this.viewMode === RefreshPageViewMode.none || this.viewMode === RefreshPageViewMode.pagedError)
     );
