@@ -10,6 +10,10 @@ type Nav = { routes: Route[]; currentRoute: Route | null; push(n: string, a?: un
 
 const shots = "test-results/templates";
 
+async function clearFaults(page: Page): Promise<void> {
+  await page.request.post(`${API}/__control/faults/clear`);
+}
+
 function currentRoute(page: Page): Promise<Route | null> {
   return page.evaluate(() => {
     const nav = (window as unknown as { __lxyj: { navigator(): Nav } }).__lxyj.navigator();
@@ -41,37 +45,85 @@ async function pagesAsked(page: Page, categoryId: number): Promise<number[]> {
     .map((u) => Number(u.searchParams.get("pageIndex")));
 }
 
-/** Scrolls the overview to its end, the way a finger's movement ending there does. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.getByTestId("overview-scroll").evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
+type Point = { x: number; y: number };
+type Gesture = (page: Page) => Promise<void>;
+
+/** A point over the overview's grid, below the pinned tab bar and above the tab bar of the home page. */
+const OVER_GRID: Point = { x: 187, y: 560 };
+
+/** One turn of the mouse wheel with the pointer at `at`. */
+async function wheel(page: Page, dy: number, at: Point = OVER_GRID): Promise<void> {
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.wheel(0, dy);
   await page.waitForTimeout(250);
 }
 
-async function scrollBy(page: Page, dy: number): Promise<void> {
-  await page.getByTestId("overview-scroll").evaluate((el, d) => {
-    el.scrollTop += d;
-  }, dy);
-  await page.waitForTimeout(250);
-}
-
-/** A finger stroke from (x, fromY) to (x, toY), as the touch screen reports it. */
-async function drag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+/**
+ * A finger stroke from `from` to `to`, as the touch screen reports it: CDP touch input, which the
+ * browser turns into scrolling, taps and swipes as it does for a finger. (This browser's synthesized
+ * touch scroll gesture delivers no touch moves and scrolls nothing, hence the single touch points.)
+ */
+async function drag(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x, y, id: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(fromY) });
-  for (let i = 1; i <= 8; i++) {
-    const y = fromY + ((toY - fromY) * i) / 8;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(y) });
+  const at = (i: number) => [
+    { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps, id: 1 },
+  ];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(i) });
+    await page.waitForTimeout(16);
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
+/** Waits until what the finger set going (a fling, a bounce) has come to rest. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+  const positions = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="overview-scroll"], [data-testid="paged-list"]')]
+        .map((el) => el.scrollTop)
+        .join(),
+    );
+  for (let last = await positions(), i = 0; i < 20; i++) {
+    await page.waitForTimeout(100);
+    const now = await positions();
+    if (now === last) return;
+    last = now;
+  }
+}
+
+const wheelDown: Gesture = (page) => wheel(page, 600);
+const fingerUp: Gesture = (page) => drag(page, { x: 187, y: 650 }, { x: 187, y: 250 });
+
+/** Repeats a gesture until `done` holds (at most `limit` times); answers whether it came to hold. */
+async function scrollUntil(
+  page: Page,
+  gesture: Gesture,
+  done: () => Promise<boolean>,
+  limit = 20,
+): Promise<boolean> {
+  for (let i = 0; i < limit; i++) {
+    if (await done()) return true;
+    await gesture(page);
+  }
+  return done();
+}
+
+/** How far the overview has been scrolled (read only; the tests move it by gestures). */
+function scrolled(page: Page): Promise<number> {
+  return page.getByTestId("overview-scroll").evaluate((el) => el.scrollTop);
+}
+
+/** The template cards of a grid (not the "加载失败" retries of their pictures). */
 const cards = (page: Page, grid: number) =>
-  page.getByTestId(`category-grid-${grid}`).getByTestId("template-grid").getByRole("button");
+  page
+    .getByTestId(`category-grid-${grid}`)
+    .getByTestId("template-grid")
+    .getByRole("button")
+    .filter({ hasNotText: "加载失败" });
 
 function videoState(page: Page) {
   return page
@@ -88,7 +140,9 @@ test.beforeEach(async ({ page }) => {
   await expect(page.getByTestId("overview-scroll")).toBeVisible();
 });
 
-test("the overview shows the albums and the category tabs, and a grid pages to its end", async ({ page }) => {
+test("the overview shows the albums and the category tabs, and the mouse wheel over the grid pages it to its end", async ({
+  page,
+}) => {
   await expect(page.getByTestId("album-carousel").getByRole("button")).toHaveCount(2);
   for (const name of ["热门", "职场", "节日"])
     await expect(page.getByText(name, { exact: true })).toBeVisible();
@@ -97,19 +151,54 @@ test("the overview shows the albums and the category tabs, and a grid pages to i
   await page.waitForTimeout(600);
   await page.screenshot({ path: `${shots}/overview.png` });
 
-  await scrollToEnd(page);
-  await expect(cards(page, 0)).toHaveCount(40);
-  await scrollToEnd(page);
-  await expect(cards(page, 0)).toHaveCount(45);
-  await scrollToEnd(page);
-  await expect(page.getByText("已全部加载完成")).toBeVisible();
+  // the wheel over the grid moves the grid: the header goes, the tab bar stays, the cards move up
+  const first = cards(page, 0).first();
+  const before = (await first.boundingBox())?.y ?? 0;
+  await wheel(page, 300);
+  expect(await scrolled(page)).toBeGreaterThan(0);
+  expect((await first.boundingBox())?.y ?? 0).toBeLessThan(before - 200);
+  await expect(page.getByText("热门", { exact: true })).toBeVisible();
+  await page.screenshot({ path: `${shots}/overview-wheel.png` });
+
+  for (const count of [40, 45])
+    expect(await scrollUntil(page, wheelDown, async () => (await cards(page, 0).count()) === count)).toBe(
+      true,
+    );
+  const end = page.getByTestId("category-grid-0").getByText("已全部加载完成");
+  expect(await scrollUntil(page, wheelDown, () => end.isVisible())).toBe(true);
   await page.screenshot({ path: `${shots}/overview-end.png` });
   expect(await pagesAsked(page, 101)).toEqual([1, 2, 3, 4]);
 
   // no more: further movements at the end ask for nothing
-  await scrollBy(page, -200);
-  await scrollToEnd(page);
+  await wheel(page, -200);
+  await wheelDown(page);
+  await wheelDown(page);
   expect(await pagesAsked(page, 101)).toEqual([1, 2, 3, 4]);
+});
+
+test("a finger dragging over the grid pages it; a sideways stroke changes the category and back", async ({
+  page,
+}) => {
+  await expect(cards(page, 0)).toHaveCount(20);
+  await fingerUp(page);
+  expect(await scrolled(page)).toBeGreaterThan(200);
+  await page.screenshot({ path: `${shots}/overview-finger.png` });
+  expect(await scrollUntil(page, fingerUp, async () => (await cards(page, 0).count()) === 40)).toBe(true);
+  expect(await pagesAsked(page, 101)).toEqual([1, 2]);
+
+  // the grid stays where the finger left it while another category is shown
+  const kept = await scrolled(page);
+  const card = cards(page, 0).nth(25);
+  const place = await card.boundingBox();
+  await drag(page, { x: 320, y: 500 }, { x: 60, y: 500 });
+  await expect(page.getByText("职场", { exact: true })).toHaveAttribute("data-selected", "true");
+  await expect(cards(page, 1)).toHaveCount(20);
+  await page.screenshot({ path: `${shots}/overview-swiped.png` });
+  await drag(page, { x: 60, y: 500 }, { x: 320, y: 500 });
+  await expect(page.getByText("热门", { exact: true })).toHaveAttribute("data-selected", "true");
+  expect(Math.abs((await scrolled(page)) - kept)).toBeLessThanOrEqual(1);
+  expect(Math.abs(((await card.boundingBox())?.y ?? 0) - (place?.y ?? 0))).toBeLessThanOrEqual(1);
+  expect(await pagesAsked(page, 101)).toEqual([1, 2]);
 });
 
 test("a failed page leaves an empty strip and the next movement at the end asks for it again", async ({
@@ -118,7 +207,9 @@ test("a failed page leaves an empty strip and the next movement at the end asks 
   await page.getByText("职场", { exact: true }).click();
   await expect(cards(page, 1)).toHaveCount(20);
   // the demo data fails page 2 of this category once
-  await scrollToEnd(page);
+  expect(await scrollUntil(page, fingerUp, async () => (await pagesAsked(page, 102)).length === 2)).toBe(
+    true,
+  );
   await expect.poll(() => pagesAsked(page, 102)).toEqual([1, 2]);
   await expect(cards(page, 1)).toHaveCount(20);
   await expect(page.getByTestId("category-grid-1").getByTestId("grid-footer")).toHaveText("");
@@ -126,16 +217,12 @@ test("a failed page leaves an empty strip and the next movement at the end asks 
 
   // already at the end: a stroke beyond it is the movement that asks again (the same page, never the
   // next one; another client resetting the shared backend may arm the failure again, hence the loop)
-  for (let attempt = 0; attempt < 3 && (await cards(page, 1).count()) < 24; attempt++) {
-    await drag(page, 187, 600, 300);
-    await page.waitForTimeout(300);
-  }
-  await expect(cards(page, 1)).toHaveCount(24);
+  expect(await scrollUntil(page, fingerUp, async () => (await cards(page, 1).count()) === 24, 3)).toBe(true);
   const retried = await pagesAsked(page, 102);
   expect(retried.slice(0, 3)).toEqual([1, 2, 2]);
   expect(new Set(retried.slice(1))).toEqual(new Set([2]));
-  await scrollToEnd(page);
-  await expect(page.getByTestId("category-grid-1").getByText("已全部加载完成")).toBeVisible();
+  const end = page.getByTestId("category-grid-1").getByText("已全部加载完成");
+  expect(await scrollUntil(page, fingerUp, () => end.isVisible())).toBe(true);
   expect(await pagesAsked(page, 102)).toEqual([...retried, 3]);
 
   // back to the first tab: its grid is as it was, without a new request
@@ -145,6 +232,42 @@ test("a failed page leaves an empty strip and the next movement at the end asks 
   await expect(cards(page, 1)).toHaveCount(24);
   expect(await pagesAsked(page, 101)).toEqual([1]);
   expect(await pagesAsked(page, 102)).toEqual([...retried, 3]);
+});
+
+test("a picture that failed offers 加载失败, whose tap loads it again and opens nothing", async ({
+  page,
+}) => {
+  // every request of this picture fails until the faults are cleared (and none is answered from the
+  // browser's cache, which holds it from the first start)
+  await injectFault(page.request, { path: "/media/tpl_coast.jpg", status: 500, times: 1000 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  await page.reload();
+  const first = page.getByTestId("category-grid-0").getByTestId("template-card-picture").first();
+  const retry = first.getByRole("button", { name: "加载失败" });
+  await expect(retry).toBeVisible();
+  await expect(first.locator("img")).toHaveCount(0);
+  const failed = await page.getByRole("button", { name: "加载失败" }).count();
+  expect(failed).toBeGreaterThan(1);
+  await page.screenshot({ path: `${shots}/picture-failed.png` });
+
+  await clearFaults(page);
+  await retry.tap();
+  await expect(first.locator("img")).toBeVisible();
+  await page.waitForTimeout(600);
+  expect((await currentRoute(page))?.name).toBe("/");
+  await expect(page.getByTestId("template-preview-page")).toHaveCount(0);
+  // only the tapped picture loaded again
+  await expect(page.getByRole("button", { name: "加载失败" })).toHaveCount(failed - 1);
+  await page.screenshot({ path: `${shots}/picture-retried.png` });
+
+  // no button holds another one, and a tap on the picture itself still opens the template
+  expect(await page.locator("button button").count()).toBe(0);
+  const box = await first.boundingBox();
+  await page.touchscreen.tap((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
+  await expect(page.getByTestId("template-preview-page")).toBeVisible();
+  expect((await currentRoute(page))?.args).toMatchObject({ obj: { id: 1 } });
 });
 
 test("an empty category shows the empty view; a failed catalogue shows the error view and recovers", async ({
@@ -176,11 +299,17 @@ test("an album opens its page with its templates", async ({ page }) => {
   await page.waitForTimeout(800);
   await page.screenshot({ path: `${shots}/album.png` });
   expect(await pagesAsked(page, 201)).toEqual([1]);
+  // a finger moves the album's list
+  const firstCard = album.getByTestId("template-grid").getByRole("button").first();
+  const top = (await firstCard.boundingBox())?.y ?? 0;
+  await drag(page, { x: 187, y: 700 }, { x: 187, y: 500 });
+  expect((await firstCard.boundingBox())?.y ?? 0).toBeLessThan(top - 100);
   // the album's own list asks for the next page when its end comes near; an empty page ends it
-  await album.getByTestId("paged-list").evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-  await expect.poll(() => pagesAsked(page, 201)).toEqual([1, 2]);
+  const asked = async () => (await pagesAsked(page, 201)).length === 2;
+  expect(await scrollUntil(page, (p) => wheel(p, 400, { x: 187, y: 500 }), asked)).toBe(true);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${shots}/album-end.png` });
+  expect(await pagesAsked(page, 201)).toEqual([1, 2]);
 
   await album.getByRole("button", { name: "返回" }).click();
   await expect(album).toHaveCount(0);

@@ -18,18 +18,20 @@ export class CategoryTemplatesModel extends PagedListController<Template> {
     super();
   }
 
-  /** The first load and a retry of the whole list ask for `pageIndex` as it stands (page 1). */
+  /** The first load and a retry of the whole list ask for page 1 (a page still on its way is dropped). */
   fetch(): Promise<Template[] | undefined> {
+    this.pageIndex = 1;
     return this.recovery.track(fetchCategoryTemplates(this.categoryId, this.pageIndex));
   }
 
   async fetchNextPage(): Promise<Template[] | undefined> {
+    const generation = this.generation;
     const before = this.pageIndex;
     this.pageIndex = before + 1;
     try {
       return await this.recovery.track(fetchCategoryTemplates(this.categoryId, this.pageIndex));
     } catch (error) {
-      this.pageIndex = before;
+      if (generation === this.generation) this.pageIndex = before;
       throw error;
     }
   }

@@ -65,18 +65,25 @@ export function AlbumCarousel({
         style={{ gap: dw(10), padding: `0 ${dw(12)}`, height: "100%", transformOrigin: "center top" }}
       >
         {(albums ?? []).map((album, index) => (
-          <PressableButton
+          <div
             // biome-ignore lint/suspicious/noArrayIndexKey: one card per position of the album list
             key={index}
-            aria-label={album.name}
-            onPressed={() => void openAlbumPage(album)}
-            borderRadius={16}
-            style={{ width: dw(ALBUM_CARD_WIDTH), height: "100%", flex: "none", overflow: "hidden" }}
+            className="lx-picture-card"
+            style={{ width: dw(ALBUM_CARD_WIDTH), height: "100%", flex: "none" }}
           >
-            {album.previewCover ? (
-              <NetworkImageView url={album.previewCover} width="100%" height="100%" fit="cover" />
-            ) : null}
-          </PressableButton>
+            <PressableButton
+              aria-label={album.name}
+              onPressed={() => void openAlbumPage(album)}
+              borderRadius={16}
+              style={{ width: "100%", height: "100%" }}
+            />
+            {/* over the button, not inside it: the picture's retry is a button of its own */}
+            <div className="lx-picture-card-picture" style={{ inset: 0, borderRadius: ds(16) }}>
+              {album.previewCover ? (
+                <NetworkImageView url={album.previewCover} width="100%" height="100%" fit="cover" />
+              ) : null}
+            </div>
+          </div>
         ))}
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { configure, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { eventBus } from "#/app/eventBus";
 import { ServiceException } from "#/net/errors";
@@ -24,6 +24,9 @@ const categories = [
   { id: 1, name: "热门" },
   { id: 2, name: "职场" },
 ];
+
+// a grid shows after two first loads in a row (the catalogue's, then the grid's), each held for 300 ms
+configure({ asyncUtilTimeout: 3000 });
 
 let fake: FakeBackend;
 let catalog: unknown;

@@ -1,7 +1,7 @@
 // The first tab of the home page: the collapsing header (slogan, records chip, album carousel, the
 // pinned category tab bar) over one template grid per category. Each grid is built when its tab is
 // first shown and then kept, with its templates and its scroll position.
-import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { ErrorPlaceholderBoundary } from "#/app/errorPlaceholder";
 import type { TemplateCategory } from "#/models/studio";
 import { dh } from "#/ui/design";
@@ -36,6 +36,11 @@ function CategoryGridPart({ category }: { category: TemplateCategory }) {
 
 const noScrollElement = () => null;
 
+/** How far the header scrolls away before it has collapsed: the height of the album carousel. */
+function collapseHeight(carousel: HTMLElement | null): number {
+  return carousel?.parentElement?.offsetHeight ?? 0;
+}
+
 function OverviewScroll({ categories, model }: { categories: TemplateCategory[]; model: OverviewTabModel }) {
   const tabs = model.categoryTabs as CategoryTabController;
   useNotifier(tabs);
@@ -47,17 +52,31 @@ function OverviewScroll({ categories, model }: { categories: TemplateCategory[];
   visited.add(selected);
   const scrollElement = useCallback(() => scroller.current, []);
 
-  // Each tab keeps how far its own list was scrolled under the collapsed header.
+  // Each tab keeps how far its own list was scrolled under the collapsed header. The offsets are taken
+  // while the user scrolls: once another tab's grid is shown the browser has already cut the offset
+  // down to the new content.
   const innerOffsets = useRef(new Map<number, number>());
+  const lastTop = useRef(0);
   const shown = useRef(selected);
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const onScroll = () => {
+      lastTop.current = el.scrollTop;
+      innerOffsets.current.set(shown.current, Math.max(0, el.scrollTop - collapseHeight(carousel.current)));
+    };
+    el.addEventListener("scroll", onScroll, { passive: true });
+    return () => el.removeEventListener("scroll", onScroll);
+  }, []);
   useLayoutEffect(() => {
     const el = scroller.current;
-    const previous = shown.current;
-    if (!el || previous === selected) return;
-    const collapse = carousel.current?.parentElement?.offsetHeight ?? 0;
-    innerOffsets.current.set(previous, Math.max(0, el.scrollTop - collapse));
+    if (!el || shown.current === selected) return;
     shown.current = selected;
-    if (el.scrollTop >= collapse) el.scrollTop = collapse + (innerOffsets.current.get(selected) ?? 0);
+    const collapse = collapseHeight(carousel.current);
+    const top =
+      lastTop.current >= collapse ? collapse + (innerOffsets.current.get(selected) ?? 0) : lastTop.current;
+    el.scrollTop = top;
+    lastTop.current = top;
   }, [selected]);
 
   useOverscrollBounce(scroller, {

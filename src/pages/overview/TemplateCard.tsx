@@ -19,57 +19,66 @@ const line: CSSProperties = {
   textAlign: "left",
 };
 
+/** Inset of the picture: 4 units from the top, left and right, inside the 0.5-wide border. */
+const pictureInset = (units: string) => `calc(0.5px + ${units})`;
+
 export function TemplateCard({ template, place }: { template: Template; place: TemplateCardPlace }) {
   const onOverview = place === "overview";
+  // The picture lies over the card's button instead of inside it, so that its "加载失败" retry is a
+  // button of its own; every other tap on the picture falls through to the card.
   return (
-    <PressableButton
-      onPressed={() => void openTemplatePreview(template)}
-      aria-label={template.name}
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "stretch",
-        justifyContent: "flex-start",
-        width: "100%",
-        height: "100%",
-        boxSizing: "border-box",
-        border: "0.5px solid rgba(255, 255, 255, 0.5)",
-        borderRadius: ds(16),
-        overflow: "hidden",
-        textAlign: "left",
-      }}
-    >
+    <div className="lx-picture-card" style={{ width: "100%", height: "100%" }}>
+      <PressableButton
+        onPressed={() => void openTemplatePreview(template)}
+        aria-label={template.name}
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "stretch",
+          justifyContent: "flex-start",
+          width: "100%",
+          height: "100%",
+          boxSizing: "border-box",
+          border: "0.5px solid rgba(255, 255, 255, 0.5)",
+          borderRadius: ds(16),
+          overflow: "hidden",
+          textAlign: "left",
+        }}
+      >
+        <div style={{ margin: `${dh(4)} ${dw(4)} 0`, aspectRatio: "81 / 113", flex: "none" }} />
+        <div style={{ height: dh(6), flex: "none" }} />
+        <span
+          style={{
+            ...line,
+            paddingLeft: dw(12),
+            paddingRight: onOverview ? dw(12) : undefined,
+            color: "#ffffff",
+          }}
+        >
+          {template.name}
+          {template.subCategory !== undefined ? (
+            <span style={{ color: "rgba(255, 255, 255, 0.6)", marginLeft: onOverview ? dw(4) : undefined }}>
+              -{template.subCategory}
+            </span>
+          ) : null}
+        </span>
+      </PressableButton>
       <div
+        className="lx-picture-card-picture"
         data-testid="template-card-picture"
         style={{
-          margin: `${dh(4)} ${dw(4)} 0`,
+          top: pictureInset(dh(4)),
+          left: pictureInset(dw(4)),
+          right: pictureInset(dw(4)),
           aspectRatio: "81 / 113",
           borderRadius: ds(14),
-          overflow: "hidden",
-          flex: "none",
         }}
       >
         {template.previewCover ? (
           <NetworkImageView url={template.previewCover} width="100%" height="100%" fit="cover" />
         ) : null}
       </div>
-      <div style={{ height: dh(6), flex: "none" }} />
-      <span
-        style={{
-          ...line,
-          paddingLeft: dw(12),
-          paddingRight: onOverview ? dw(12) : undefined,
-          color: "#ffffff",
-        }}
-      >
-        {template.name}
-        {template.subCategory !== undefined ? (
-          <span style={{ color: "rgba(255, 255, 255, 0.6)", marginLeft: onOverview ? dw(4) : undefined }}>
-            -{template.subCategory}
-          </span>
-        ) : null}
-      </span>
-    </PressableButton>
+    </div>
   );
 }
 

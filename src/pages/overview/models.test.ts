@@ -79,6 +79,38 @@ describe("CategoryTemplatesModel paging", () => {
   });
 });
 
+describe("CategoryTemplatesModel reloaded while a page is on its way", () => {
+  it.each([
+    { name: "a page that arrives late", late: () => templatePage(90, 20) as PageAnswer },
+    { name: "a page that fails late", late: () => new ServiceException(500, "忙") as PageAnswer },
+  ])("asks page 1 for the reload and page 2 next, whatever $name does", async ({ late }) => {
+    let releaseLate: (answer: PageAnswer) => void = () => {};
+    let lateAsked = false;
+    fake.script = (_, query) => {
+      const index = query?.pageIndex as number;
+      if (index === 2 && !lateAsked) {
+        lateAsked = true;
+        return new Promise((resolve) => {
+          releaseLate = (answer) => resolve(answer instanceof Error ? answer : { data: answer });
+        });
+      }
+      return { data: templatePage(index * 100, 20) };
+    };
+    const model = new CategoryTemplatesModel(7);
+    await model.load(true);
+    const stale = model.loadMore();
+    await model.load(true);
+    releaseLate(late());
+    await stale;
+    expect(model.data?.[0]).toMatchObject({ id: 100 });
+    expect(model.data).toHaveLength(20);
+    await model.loadMore();
+    expect(pagesAsked(fake, 7)).toEqual([1, 2, 1, 2]);
+    expect(model.data).toHaveLength(40);
+    expect(model.pageIndex).toBe(2);
+  });
+});
+
 describe("OverviewTabModel", () => {
   const catalog = (data: unknown) => () => ({ data });
 

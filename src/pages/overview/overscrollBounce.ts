@@ -1,7 +1,5 @@
 // Bouncing scroll physics for a DOM scroll view: a drag beyond either end moves the content with some
-// resistance and springs back when the finger lifts. An overscroll also counts as a scroll movement,
-// so lists that ask for more pages on movements near their end are told of it (a scroll event), even
-// when the view is already at its end or too short to scroll at all.
+// resistance and springs back when the finger lifts.
 import { type RefObject, useEffect, useRef } from "react";
 
 /** How far the content follows the finger beyond an end. */
@@ -26,11 +24,6 @@ export function atTop(el: HTMLElement): boolean {
 
 export function atEnd(el: HTMLElement): boolean {
   return el.scrollTop >= el.scrollHeight - el.clientHeight - 1;
-}
-
-/** Tells the scroll listeners of `el` that a scroll movement begins. */
-function announceMovement(el: HTMLElement): void {
-  el.dispatchEvent(new Event("scroll"));
 }
 
 export function useOverscrollBounce(
@@ -72,7 +65,6 @@ export function useOverscrollBounce(
         else if (dy < 0 && atEnd(el)) edge = "end";
         else return;
         base = touch.clientY;
-        announceMovement(el);
       }
       const offset = (touch.clientY - base) * OVERSCROLL_RESISTANCE;
       if ((edge === "top" && offset < 0) || (edge === "end" && offset > 0)) {
@@ -84,22 +76,16 @@ export function useOverscrollBounce(
       }
       latest.current.onOverscroll(offset, false);
     };
-    const onWheel = (e: WheelEvent) => {
-      const el = latest.current.scroller();
-      if (el && e.deltaY > 0 && atEnd(el)) announceMovement(el);
-    };
 
     target.addEventListener("touchstart", onStart, { passive: true });
     target.addEventListener("touchmove", onMove, { passive: true });
     target.addEventListener("touchend", release, { passive: true });
     target.addEventListener("touchcancel", release, { passive: true });
-    target.addEventListener("wheel", onWheel, { passive: true });
     return () => {
       target.removeEventListener("touchstart", onStart);
       target.removeEventListener("touchmove", onMove);
       target.removeEventListener("touchend", release);
       target.removeEventListener("touchcancel", release);
-      target.removeEventListener("wheel", onWheel);
     };
   }, [host]);
 }

@@ -98,7 +98,8 @@ export function NetworkImageView({
               type="button"
               className="app-pressable"
               onClick={() => setAttempt((n) => n + 1)}
-              style={{ color: GREY, fontSize: ds(12), padding: 0 }}
+              // it takes its taps also where the picture lets taps through to what lies below
+              style={{ color: GREY, fontSize: ds(12), padding: 0, pointerEvents: "auto" }}
             >
               加载失败
             </button>

@@ -17,10 +17,9 @@ import { useNestedScroll } from "./NestedScrollScope";
 import { PagingFooter, type PagingFooterProps } from "./PagingFooter";
 import { PagingSentinel } from "./PagingSentinel";
 import { isPagedListController, PagingSignal } from "./pagedListController";
+import { remainingBelow, watchMovementStarts } from "./scrollMovements";
 
 export const LOAD_MORE_DISTANCE = 35;
-/** Scroll events closer together than this belong to one movement. */
-const MOVEMENT_GAP_MS = 150;
 
 /** `always`: the list scrolls by itself (and can be pulled even when short); `never`: it does not. */
 export type ListPhysics = "always" | "never";
@@ -94,19 +93,11 @@ function PagedListBody<M extends PageModel<unknown[]>>({
     if (!controller) return;
     const el = nested ? nested.scrollElement() : scroller;
     if (!el) return;
-    let lastEvent = Number.NEGATIVE_INFINITY;
-    const onScroll = () => {
-      const now = performance.now();
-      const starts = now - lastEvent > MOVEMENT_GAP_MS;
-      lastEvent = now;
-      if (!starts) return;
-      const remaining = Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop);
-      if (remaining > LOAD_MORE_DISTANCE) return;
+    return watchMovementStarts(el, () => {
+      if (remainingBelow(el) > LOAD_MORE_DISTANCE) return;
       const exhausted = controller.isPagedError && controller.autoRetryDelay() === null;
       if (signalRef.current === PagingSignal.scroll || exhausted) controller.requestMore();
-    };
-    el.addEventListener("scroll", onScroll, { passive: true });
-    return () => el.removeEventListener("scroll", onScroll);
+    });
   }, [controller, nested, scroller]);
 
   const data = model.data;
@@ -150,6 +141,8 @@ function PagedListBody<M extends PageModel<unknown[]>>({
         })
       : null;
 
+  // Inside a nested scroll view the outer view does the scrolling: the list is a plain box that lets
+  // every wheel turn and finger drag over it through to that view.
   const ownScroll = !nested && physics === "always";
   const content = (
     <div
@@ -158,9 +151,8 @@ function PagedListBody<M extends PageModel<unknown[]>>({
       data-testid="paged-list"
       style={{
         height: nested ? "auto" : "100%",
-        overflowY: ownScroll ? "auto" : "hidden",
-        overscrollBehaviorY: "contain",
-        WebkitOverflowScrolling: "touch",
+        overflowY: ownScroll ? "auto" : nested ? "visible" : "hidden",
+        overscrollBehaviorY: ownScroll ? "contain" : undefined,
       }}
     >
       <div style={{ minHeight: nested ? undefined : "100%", display: "flex", flexDirection: "column" }}>

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { RefreshablePageModel } from "#/ui/page";
 import { ScriptedListModel } from "#/ui/page/testModels";
 import { NestedScrollScope } from "./NestedScrollScope";
 import { PagedListView } from "./PagedListView";
@@ -85,6 +86,100 @@ describe("PagedListController", () => {
     await vi.advanceTimersByTimeAsync(10);
     await more;
     expect(model.noMore).toBe(true);
+  });
+});
+
+describe("PagedListController after a reload of the whole list", () => {
+  /** Each request waits for its own answer, so a test decides the order in which they arrive. */
+  class ManualPages extends PagedListController<string> implements RefreshablePageModel<string[]> {
+    readonly answers: { kind: "first" | "next"; settle: (step: Step) => void }[] = [];
+    private ask(kind: "first" | "next"): Promise<string[] | undefined> {
+      return new Promise((resolve, reject) =>
+        this.answers.push({ kind, settle: (step) => (step instanceof Error ? reject(step) : resolve(step)) }),
+      );
+    }
+    fetch() {
+      return this.ask("first");
+    }
+    fetchNextPage() {
+      return this.ask("next");
+    }
+    refresh() {
+      return this.refreshPage();
+    }
+  }
+
+  async function withPageOneShown() {
+    const model = new ManualPages();
+    const loaded = model.load(true);
+    model.answers[0].settle(["a1", "a2"]);
+    await loaded;
+    const heard = vi.fn();
+    model.addListener(heard);
+    return { model, heard };
+  }
+
+  it.each([
+    { reload: "refresh", page2: ["b1"] as Step },
+    { reload: "refresh", page2: new Error("late failure") as Step },
+    { reload: "load", page2: ["b1"] as Step },
+    { reload: "load", page2: new Error("late failure") as Step },
+  ])("drops page 2 answered after a $reload that answered first ($page2)", async ({ reload, page2 }) => {
+    const { model, heard } = await withPageOneShown();
+    const paging = model.loadMore();
+    const reloaded = reload === "refresh" ? model.refresh() : model.load(true);
+    model.answers[2].settle(["r1", "r2"]);
+    await reloaded;
+    const afterReload = { data: model.data, mode: model.viewMode, key: model.footerKey };
+    heard.mockClear();
+
+    model.answers[1].settle(page2);
+    await paging;
+    expect(model.data).toEqual(["r1", "r2"]);
+    expect(model.viewMode).toBe(afterReload.mode);
+    expect(model.footerKey).toBe(afterReload.key);
+    expect(model.noMore).toBe(false);
+    expect(heard).not.toHaveBeenCalled();
+    // the list pages on from the reloaded first page
+    expect(model.requestMore()).toBe(true);
+    model.answers[3].settle(["n1"]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.data).toEqual(["r1", "r2", "n1"]);
+  });
+
+  it("drops page 2 when a load is still running as it arrives, leaving the loading view", async () => {
+    const { model } = await withPageOneShown();
+    const paging = model.loadMore();
+    void model.load(true);
+    model.answers[1].settle([]);
+    await paging;
+    expect(model.viewMode).toBe("loading");
+    expect(model.data).toEqual(["a1", "a2"]);
+    expect(model.noMore).toBe(false);
+  });
+
+  it("after a failed refresh over a page on its way, pages again instead of waiting for that page", async () => {
+    const { model } = await withPageOneShown();
+    const paging = model.loadMore();
+    const refreshed = model.refresh();
+    model.answers[2].settle(new Error("offline"));
+    await refreshed;
+    expect(model.data).toEqual(["a1", "a2"]);
+    expect(model.viewMode).toBe("none");
+    expect(model.requestMore()).toBe(true);
+    model.answers[1].settle(["stale"]);
+    model.answers[3].settle(["b1"]);
+    await paging;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.data).toEqual(["a1", "a2", "b1"]);
+  });
+
+  it("keeps a page that arrives when no reload happened meanwhile", async () => {
+    const { model } = await withPageOneShown();
+    const paging = model.loadMore();
+    model.answers[1].settle(["b1"]);
+    await paging;
+    expect(model.data).toEqual(["a1", "a2", "b1"]);
   });
 });
 
@@ -196,6 +291,87 @@ describe("PagedListView with the scroll signal", () => {
     expect(model.nextCalls).toBe(1);
     await advance(100);
     expect(screen.getByText("b")).toBeInTheDocument();
+  });
+});
+
+describe("PagedListView: where a scroll movement begins", () => {
+  const near = { height: 1000, client: 800, top: 170 }; // 30 px left below
+  const far = { height: 1000, client: 800, top: 0 };
+  const touch = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }] });
+
+  it.each([
+    {
+      name: "a finger that starts dragging up asks",
+      asks: 1,
+      move: (el: HTMLElement) => {
+        fireEvent.touchStart(el, touch(100, 500));
+        fireEvent.touchMove(el, touch(100, 497));
+        fireEvent.touchMove(el, touch(100, 480));
+        fireEvent.touchMove(el, touch(100, 400));
+      },
+    },
+    {
+      name: "a sideways stroke does not",
+      asks: 0,
+      move: (el: HTMLElement) => {
+        fireEvent.touchStart(el, touch(300, 500));
+        fireEvent.touchMove(el, touch(260, 495));
+        fireEvent.touchMove(el, touch(100, 480));
+      },
+    },
+    { name: "a wheel turn asks", asks: 1, move: (el: HTMLElement) => fireEvent.wheel(el, { deltaY: 100 }) },
+    {
+      name: "a wheel turn that reaches the end as it scrolls asks there",
+      asks: 1,
+      from: far,
+      move: (el: HTMLElement) => {
+        fireEvent.wheel(el, { deltaY: 300 });
+        metrics(el, near);
+        fireEvent.scroll(el);
+      },
+    },
+    {
+      name: "a finger's scrolling that reaches the end without lifting does not",
+      asks: 0,
+      from: far,
+      move: (el: HTMLElement) => {
+        fireEvent.touchStart(el, touch(100, 500));
+        fireEvent.touchMove(el, touch(100, 300));
+        fireEvent.scroll(el);
+        metrics(el, near);
+        fireEvent.scroll(el);
+      },
+    },
+    { name: "scrolling after a pause asks", asks: 1, move: (el: HTMLElement) => fireEvent.scroll(el) },
+    {
+      name: "a wheel turn far from the end does not",
+      asks: 0,
+      from: far,
+      move: (el: HTMLElement) => fireEvent.wheel(el, { deltaY: 100 }),
+    },
+  ])("$name", async ({ asks, move, from = near }) => {
+    const model = new ScriptedPages(["a"], [["b"]], 100);
+    render(<Nested model={model} />);
+    await advance(400);
+    await advance(1000);
+    const outer = screen.getByTestId("outer");
+    metrics(outer, from);
+    move(outer);
+    expect(model.nextCalls).toBe(asks);
+  });
+
+  it("asks for nothing before the first page has arrived", async () => {
+    const model = new ScriptedPages(["a"], [["b"]], 100);
+    render(<Nested model={model} />);
+    const outer = screen.getByTestId("outer");
+    metrics(outer, near);
+    fireEvent.scroll(outer);
+    await advance(200);
+    fireEvent.wheel(outer, { deltaY: 100 });
+    expect(model.nextCalls).toBe(0);
+    await advance(400);
+    fireEvent.wheel(outer, { deltaY: 100 });
+    expect(model.nextCalls).toBe(1);
   });
 });
 

@@ -20,6 +20,16 @@ export abstract class PagedListController<X> extends ListPageModel<X> {
   footerKey: number = freshKey();
   /** Failed pages in a row; cleared by a page that arrives and by every fetch of the whole list. */
   pageFailures = 0;
+  private listGeneration = 0;
+
+  /**
+   * Renewed by every load and refresh of the whole list. A page asked for under an older generation
+   * belongs to a list that is gone: its answer is dropped. Models whose page counter moves after an
+   * answer compare it too.
+   */
+  get generation(): number {
+    return this.listGeneration;
+  }
 
   /** Fetches the next page; fails by throwing. */
   abstract fetchNextPage(): Promise<X[] | undefined>;
@@ -42,9 +52,10 @@ export abstract class PagedListController<X> extends ListPageModel<X> {
     this.updateNoMore(value);
   }
 
-  /** The guard every trigger goes through. */
+  /** The guard every trigger goes through; a list that has not loaded yet has no next page. */
   canLoadMore(): boolean {
     return (
+      this.loadedOnce &&
       !this.noMore &&
       (this.viewMode === RefreshPageViewMode.none || this.viewMode === RefreshPageViewMode.pagedError)
     );
@@ -67,18 +78,39 @@ export abstract class PagedListController<X> extends ListPageModel<X> {
     return PAGE_RETRY_BACKOFF_MS[this.pageFailures - 1] ?? null;
   }
 
+  override load(isRetry = false): Promise<void> {
+    this.listGeneration += 1;
+    return super.load(isRetry);
+  }
+
+  protected override refreshPage(): Promise<void> {
+    this.listGeneration += 1;
+    // a page still on its way is dropped, so a failed refresh must not return to its paging mode
+    if (this.isPaging) this.viewMode = RefreshPageViewMode.none;
+    return super.refreshPage();
+  }
+
   async loadMore(): Promise<void> {
+    const generation = this.listGeneration;
     this.viewMode = RefreshPageViewMode.paging;
     this.notifyUnlessDisposed();
+    let page: X[] | undefined;
+    let failed = false;
     try {
-      const page = await this.fetchNextPage();
+      page = await this.fetchNextPage();
+    } catch {
+      failed = true;
+    }
+    // the list was loaded or refreshed meanwhile: its mode, items and footer are the new list's
+    if (generation !== this.listGeneration) return;
+    if (failed) {
+      this.pageFailures += 1;
+      this.viewMode = RefreshPageViewMode.pagedError;
+    } else {
       this.updateNoMore(page);
       if (page && page.length > 0) this.data = [...(this.data ?? []), ...page];
       this.pageFailures = 0;
       this.viewMode = RefreshPageViewMode.none;
-    } catch {
-      this.pageFailures += 1;
-      this.viewMode = RefreshPageViewMode.pagedError;
     }
     this.footerKey = freshKey();
     this.notifyUnlessDisposed();
