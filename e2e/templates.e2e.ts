@@ -315,6 +315,32 @@ test("an album opens its page with its templates", async ({ page }) => {
   await expect(album).toHaveCount(0);
 });
 
+test("the preview's cover that failed is loaded again by its 加载失败 tap while the video is still coming", async ({
+  page,
+}) => {
+  // the cover fails and the video never arrives, so the placeholder with the cover stays
+  await injectFault(page.request, { path: "/media/tpl_coast.jpg", status: 500, times: 1000 });
+  await injectFault(page.request, { path: "/media/tpl_coast.webm", hang: true, times: 1000 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  await page.reload();
+  const card = cards(page, 0).first();
+  const box = await card.boundingBox();
+  await page.touchscreen.tap((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
+  const placeholder = page.getByTestId("template-preview-page").getByTestId("video-preview-placeholder");
+  const retry = placeholder.getByRole("button", { name: "加载失败" });
+  await expect(retry).toBeVisible();
+  await expect(placeholder.locator("img")).toHaveCount(0);
+
+  // the cover is served again; the video still never comes
+  await clearFaults(page);
+  await injectFault(page.request, { path: "/media/tpl_coast.webm", hang: true, times: 1000 });
+  await retry.tap();
+  await expect(placeholder.locator("img")).toBeVisible();
+  await page.screenshot({ path: `${shots}/preview-cover-retried.png` });
+});
+
 test("a template's preview plays its video in a loop, pauses while covered and opens 制作同款", async ({
   page,
 }) => {

@@ -109,8 +109,15 @@ function PreviewSession({ item, autoPlay }: { item: PreviewItem; autoPlay: boole
         controlsList="nofullscreen nodownload noremoteplayback"
         data-testid="video-preview-video"
       />
+      <PressableButton
+        className="app-video-preview-tap"
+        pressedOpacity={1}
+        aria-label={playing ? "暂停" : "播放"}
+        onPressed={togglePlayPause}
+      />
+      {/* Over the tap layer but letting its taps through, so that only the cover's own "加载失败" takes one. */}
       {initialised ? null : (
-        <div data-testid="video-preview-placeholder">
+        <div data-testid="video-preview-placeholder" className="app-video-preview-placeholder">
           {media.cover ? <NetworkImageView url={media.cover} width="100%" height="100%" fit="cover" /> : null}
           <div className="app-video-preview-shade" style={{ height: dh(20) }}>
             <GrowingLineIndicator />
@@ -118,12 +125,6 @@ function PreviewSession({ item, autoPlay }: { item: PreviewItem; autoPlay: boole
         </div>
       )}
       {initialised ? <PlaySymbol visible={!playing} /> : null}
-      <PressableButton
-        className="app-video-preview-tap"
-        pressedOpacity={1}
-        aria-label={playing ? "暂停" : "播放"}
-        onPressed={togglePlayPause}
-      />
     </>
   );
 }
