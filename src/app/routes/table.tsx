@@ -1,8 +1,11 @@
 // Every page of the app: its path, its title (also its page name for the tracking) and its builder.
 // A page that is not in the app yet shows the not-found page under its own path.
 import type { PageBuilder } from "#/app/nav";
+import { DigitalHuman } from "#/models/studio";
 import { HomePage } from "#/pages/home/HomePage";
 import { LoginPage } from "#/pages/login/LoginPage";
+import { RecordPreviewPage } from "#/pages/make/preview";
+import { GenerationRecordsPage } from "#/pages/make/records";
 import { AlbumPage } from "#/pages/overview/AlbumPage";
 import { OverviewTab } from "#/pages/overview/OverviewTab";
 import { isTemplate, isTemplateCategory } from "#/pages/overview/routeArgs";
@@ -72,12 +75,17 @@ export const TextExtractRoute: RouteDefinition = {
 export const RecordPreviewRoute: RouteDefinition = {
   path: "/make/preview",
   title: "生成记录",
-  builder: notInAppYet,
+  builder: (args) => (
+    <RecordPreviewPage
+      key={routeKey(args)}
+      record={requireArg(args, "obj", (v): v is DigitalHuman => v instanceof DigitalHuman, "a record")}
+    />
+  ),
 };
 export const GenerationRecordsRoute: RouteDefinition = {
   path: "/make/records",
   title: "生成记录",
-  builder: notInAppYet,
+  builder: (args) => <GenerationRecordsPage key={routeKey(args)} />,
 };
 export const MakeSameRoute: RouteDefinition = { path: "/make/same", title: "制作同款", builder: notInAppYet };
 export const NotFoundRoute: RouteDefinition = {
