@@ -19,23 +19,28 @@ import "../records/records.css";
 
 const ACCENT_GRADIENT = "linear-gradient(90deg, #ECFE00, #00FFFF)";
 
-/** While the page lives: aborted when it goes, so a save under way stops and says nothing more. */
-function usePageSignal(): AbortSignal {
-  const controller = useRef(new AbortController());
+/**
+ * The signal of the page's life: aborted when the page goes, so a save under way stops and says
+ * nothing more. Read it when an action starts (a remount gives a fresh one).
+ */
+function usePageSignal(): () => AbortSignal {
+  const controller = useRef<AbortController | null>(null);
   useEffect(() => {
-    const current = controller.current;
+    const current = new AbortController();
+    controller.current = current;
     return () => current.abort();
   }, []);
-  return controller.current.signal;
+  return () => controller.current?.signal ?? AbortSignal.abort();
 }
 
 export function RecordPreviewPage({ record }: { record: DigitalHuman }) {
   const nav = useNavigator();
   const route = useRoute();
-  const signal = usePageSignal();
+  const pageSignal = usePageSignal();
   const [progress, setProgress] = useState<DownloadProgress | null>(null);
 
   const save = async () => {
+    const signal = pageSignal();
     setProgress({ received: 0, total: null });
     try {
       await saveRecordVideo(record, { signal, onProgress: (p) => !signal.aborted && setProgress(p) });
@@ -48,6 +53,7 @@ export function RecordPreviewPage({ record }: { record: DigitalHuman }) {
   };
 
   const remove = async () => {
+    const signal = pageSignal();
     try {
       await deleteGenerationRecord(record);
     } catch (error) {

@@ -54,16 +54,20 @@ export function GeneratingRecordCard({ record }: { record: DigitalHuman }) {
       setProgressSeconds(seconds);
     });
     timer.start();
-    void pollRecordStatus({
-      record: () => current.current,
-      onFinished: (fresh) => model.replaceRecord(fresh),
-      signal: stop.signal,
-    }).then((outcome) => {
-      if (outcome !== "finished" || stop.signal.aborted) return;
-      timer.cancel();
-      setProgressSeconds(PROGRESS_FULL);
-    });
+    // started after this commit, so a mount that is at once undone (a development replay) asks nothing
+    const starting = setTimeout(() => {
+      void pollRecordStatus({
+        record: () => current.current,
+        onFinished: (fresh) => model.replaceRecord(fresh),
+        signal: stop.signal,
+      }).then((outcome) => {
+        if (outcome !== "finished" || stop.signal.aborted) return;
+        timer.cancel();
+        setProgressSeconds(PROGRESS_FULL);
+      });
+    }, 0);
     return () => {
+      clearTimeout(starting);
       stop.abort();
       timer.cancel();
     };
