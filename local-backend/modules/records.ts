@@ -159,7 +159,7 @@ export function recordJson(row: RecordRow, at = now()): Record<string, unknown> 
     resultStatus: status,
     createTime: formatServerTime(row.createdAt),
   };
-  if (status === 1 && row.duration !== undefined) out.duration = row.duration;
+  if (row.duration !== undefined) out.duration = row.duration;
   if (row.failedId !== undefined) out.failedId = row.failedId;
   if (row.voiceVo) out.voiceVo = row.voiceVo;
   return out;

@@ -37,6 +37,7 @@ export interface SaveVideoOptions {
 
 /** Resolves once the album has taken the video; fails with the failure of the step that failed. */
 export async function saveRecordVideo(record: DigitalHuman, options: SaveVideoOptions = {}): Promise<void> {
+  const photoAlbum = album();
   const folder = await (options.folder ?? (() => ensureCacheDirectory(ALBUM_FOLDER)))();
   const name = videoFileName(record.url, record.digitalPersonId);
   const target = childDirectory(folder, name);
@@ -62,5 +63,5 @@ export async function saveRecordVideo(record: DigitalHuman, options: SaveVideoOp
     throw error;
   }
   if (options.signal?.aborted) throw new DOMException("The save was cancelled", "AbortError");
-  await album().saveVideo({ file: target, title: name, description: "", relativePath: null });
+  await photoAlbum.saveVideo({ file: target, title: name, description: "", relativePath: null });
 }
