@@ -393,6 +393,18 @@ test("生成同款 of a finished record opens the composition screen without fai
   await expect.poll(() => routeNames(page)).toEqual(["/", "/make/same"]);
 });
 
+test("the usage-guide button opens the settings' guide address in the in-app web page", async ({ page }) => {
+  await openApp(page, { records: finished(1, 860) });
+  await openRecords(page);
+  await page.getByRole("button", { name: "使用说明" }).click();
+  await expect.poll(async () => (await currentRoute(page))?.name).toBe("/web");
+  expect((await currentRoute(page))?.args).toMatchObject({
+    visit_url: `${HOSTS}/config/usage_guide.html`,
+    sticky_title: null,
+    display_error: false,
+  });
+});
+
 test("leaving the records page stops its polling and timers", async ({ page }) => {
   await openApp(page, {
     records: [
