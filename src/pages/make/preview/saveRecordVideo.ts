@@ -38,6 +38,7 @@ export interface SaveVideoOptions {
 /** Resolves once the album has taken the video; fails with the failure of the step that failed. */
 export async function saveRecordVideo(record: DigitalHuman, options: SaveVideoOptions = {}): Promise<void> {
   const photoAlbum = album();
+  if (!record.url) throw new Error("该记录没有视频地址");
   const folder = await (options.folder ?? (() => ensureCacheDirectory(ALBUM_FOLDER)))();
   const name = videoFileName(record.url, record.digitalPersonId);
   const target = childDirectory(folder, name);

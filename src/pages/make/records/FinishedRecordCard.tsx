@@ -51,29 +51,35 @@ export function FinishedRecordCard({ record }: { record: DigitalHuman }) {
       </RecordCardFrame>
     );
   }
+  // the action lasts while the preview is open, so a second tap opens no second preview
   const preview = async () => {
-    if (await openRecordPreview(record)) await model.refresh();
+    if ((await openRecordPreview(record)) && !model.disposed) await model.refresh();
   };
   return (
     <RecordCardFrame record={record} kind="finished">
       {duration}
       <div style={{ flex: 1 }} />
       <div className="lx-record-buttons" style={{ gap: dw(10) }}>
-        <PressableButton onPressed={() => void preview()} aria-label="查看">
-          <span
-            className="lx-record-button"
-            style={{
-              width: dw(72),
-              height: dw(30),
-              borderRadius: ds(15),
-              background: ACCENT_GRADIENT,
-              color: "#000",
-              fontSize: ds(13),
-            }}
-          >
-            查看
-          </span>
-        </PressableButton>
+        <BusyActionButton
+          action={preview}
+          builder={(_busy, onTap) => (
+            <PressableButton onPressed={onTap} aria-label="查看">
+              <span
+                className="lx-record-button"
+                style={{
+                  width: dw(72),
+                  height: dw(30),
+                  borderRadius: ds(15),
+                  background: ACCENT_GRADIENT,
+                  color: "#000",
+                  fontSize: ds(13),
+                }}
+              >
+                查看
+              </span>
+            </PressableButton>
+          )}
+        />
         <BusyActionButton
           action={() => makeSameFromRecord(record, route)}
           builder={(_busy, onTap) => (
