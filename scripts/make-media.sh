@@ -72,6 +72,19 @@ $(text '霓虹' 120 56),$(text '岚汐影匠 · 模板' 560 24 white@0.85)" tpl_
 vp9 "$(face 236 196 170 "90+20*sin($TURN)" 140 "200-20*sin($TURN)" "4+10*abs(sin(2*PI*T*2))"),\
 $(text '数字人' 80 40)" human_speaker.webm
 
+# Finished videos of generation records: H.264 in MP4 (what the backend delivers and the album keeps),
+# with the index at the front so that playback and saving can start before the whole file is there.
+h264() { # h264 <filter graph> <output>
+  "${FF[@]}" -f lavfi -i "color=c=black:s=${W}x${H}:r=$FPS:d=$DUR" -vf "format=rgb24,$1,format=yuv420p" \
+    -c:v libx264 -preset slow -crf 30 -profile:v main -g $((FPS * DUR)) -movflags +faststart -an "$OUT/$2"
+}
+h264 "$(face 236 196 170 "70+30*sin($TURN)" 120 "190-30*sin($TURN)" "4+10*abs(sin(2*PI*T*2))"),\
+$(text '我的作品' 80 40),$(text '岚汐影匠 · 生成记录' 560 24 white@0.85)" record_speaker.mp4
+h264 "$(face 198 150 120 "200-30*sin($TURN)" "150+20*sin($TURN)" 110 "4+10*abs(sin(2*PI*T*2))"),\
+$(text '口播视频' 80 40),$(text '岚汐影匠 · 生成记录' 560 24 white@0.85)" record_warm.mp4
+poster record_speaker.mp4 record_speaker.jpg
+poster record_warm.mp4 record_warm.jpg
+
 for clip in sunrise coast neon; do poster "tpl_$clip.webm" "tpl_$clip.jpg"; done
 poster human_speaker.webm human_speaker.jpg
 

@@ -15,6 +15,7 @@ export { OverviewRoute, ProfileCenterRoute } from "./tabRoutes";
 const homePage = new PageChunk(() => import("#/pages/home/HomePage"));
 const loginPage = new PageChunk(() => import("#/pages/login/LoginPage"));
 const templatePages = new PageChunk(() => import("#/pages/overview/routePages"));
+const recordPages = new PageChunk(() => import("#/pages/make/records/routePages"));
 const webPage = new PageChunk(() => import("#/ui/webpage"));
 
 const notInAppYet: PageBuilder = (args) => <NotFoundPage key={routeKey(args)} />;
@@ -76,12 +77,20 @@ export const TextExtractRoute: RouteDefinition = {
 export const RecordPreviewRoute: RouteDefinition = {
   path: "/make/preview",
   title: "生成记录",
-  builder: notInAppYet,
+  builder: (args) =>
+    recordPages.page((m) => (
+      <m.RecordPreviewPage
+        key={routeKey(args)}
+        record={requireArg(args, "obj", m.isDigitalHuman, "a record")}
+      />
+    )),
+  prepare: recordPages.prepare,
 };
 export const GenerationRecordsRoute: RouteDefinition = {
   path: "/make/records",
   title: "生成记录",
-  builder: notInAppYet,
+  builder: (args) => recordPages.page((m) => <m.GenerationRecordsPage key={routeKey(args)} />),
+  prepare: recordPages.prepare,
 };
 export const MakeSameRoute: RouteDefinition = { path: "/make/same", title: "制作同款", builder: notInAppYet };
 export const NotFoundRoute: RouteDefinition = {

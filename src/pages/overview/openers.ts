@@ -25,11 +25,15 @@ export interface MakeSameExtras {
   lastSynthesisAudio?: VoiceInfo | null;
   /** The failed job the composition starts again from; none by default. */
   failedId?: number | null;
+  /** The composition screen takes the place of the current page instead of covering it. */
+  replace?: boolean;
 }
 
 /** Opens the composition screen for a detail; resolves when that page is closed. */
 export function openMakeSame(detail: TemplateDetail, extras: MakeSameExtras = {}): Promise<unknown> {
-  return navigator().push("/make/same", {
+  const nav = navigator();
+  const open = extras.replace ? nav.pushReplacement.bind(nav) : nav.push.bind(nav);
+  return open("/make/same", {
     ...routeOptions("rightToLeft"),
     detail_obj: detail,
     last_synthesis_audio: extras.lastSynthesisAudio ?? null,

@@ -1,0 +1,106 @@
+// A finished or failed record: a finished one opens its preview or makes the same kind of video again;
+// a failed one is edited and resubmitted on the composition screen.
+import failedCover from "@assets/images/make/ic_arrow_orange.png";
+import failedMark from "@assets/images/make/ic_failed_cover.png";
+import failedTip from "@assets/images/make/ic_failed_tip.png";
+import { useRoute } from "#/app/nav";
+import type { DigitalHuman } from "#/models/studio";
+import { BusyActionButton, PressableButton } from "#/ui/controls";
+import { dh, ds, dw } from "#/ui/design";
+import { pageModelOf } from "#/ui/page";
+import { formatMinutesSeconds } from "./formatMinutesSeconds";
+import { GenerationRecordsModel } from "./GenerationRecordsModel";
+import { editFailedRecord, makeSameFromRecord, openRecordPreview } from "./openers";
+import { DurationLine, RecordCardFrame } from "./RecordCardFrame";
+
+export const RECORD_FAILED = 2;
+
+const ACCENT_GRADIENT = "linear-gradient(90deg, #ECFE00, #00FFFF)";
+
+export function FinishedRecordCard({ record }: { record: DigitalHuman }) {
+  const model = pageModelOf(GenerationRecordsModel);
+  const route = useRoute();
+  const failed = record.resultStatus === RECORD_FAILED;
+  const duration =
+    record.duration === undefined ? null : (
+      <DurationLine text={`视频时长 ${formatMinutesSeconds(record.duration)}`} />
+    );
+  if (failed) {
+    return (
+      <RecordCardFrame
+        record={record}
+        kind="failed"
+        coverFilter="blur(4px) brightness(0.45)"
+        coverVeil={
+          <img src={failedMark} alt="" draggable={false} style={{ width: dw(30), height: dw(30) }} />
+        }
+        badge={failedTip}
+      >
+        {duration}
+        <div style={{ flex: 1 }} />
+        <div style={{ height: 1, background: "rgba(255, 255, 255, 0.12)" }} />
+        <BusyActionButton
+          action={() => editFailedRecord(record, route)}
+          builder={(_busy, onTap) => (
+            <PressableButton onPressed={onTap} style={{ justifyContent: "flex-start", height: dh(28) }}>
+              <span style={{ color: "#FF8C28", fontSize: ds(12) }}>本次不消耗算力，请编辑后重试</span>
+              <img src={failedCover} alt="" draggable={false} style={{ width: dw(12), height: dw(12) }} />
+            </PressableButton>
+          )}
+        />
+      </RecordCardFrame>
+    );
+  }
+  // the action lasts while the preview is open, so a second tap opens no second preview
+  const preview = async () => {
+    if ((await openRecordPreview(record)) && !model.disposed) await model.refresh();
+  };
+  return (
+    <RecordCardFrame record={record} kind="finished">
+      {duration}
+      <div style={{ flex: 1 }} />
+      <div className="lx-record-buttons" style={{ gap: dw(10) }}>
+        <BusyActionButton
+          action={preview}
+          builder={(_busy, onTap) => (
+            <PressableButton onPressed={onTap} aria-label="查看">
+              <span
+                className="lx-record-button"
+                style={{
+                  width: dw(72),
+                  height: dw(30),
+                  borderRadius: ds(15),
+                  background: ACCENT_GRADIENT,
+                  color: "#000",
+                  fontSize: ds(13),
+                }}
+              >
+                查看
+              </span>
+            </PressableButton>
+          )}
+        />
+        <BusyActionButton
+          action={() => makeSameFromRecord(record, route)}
+          builder={(_busy, onTap) => (
+            <PressableButton onPressed={onTap} aria-label="生成同款">
+              <span
+                className="lx-record-button"
+                style={{
+                  width: dw(84),
+                  height: dw(30),
+                  borderRadius: ds(15),
+                  border: "1px solid #3CF0F0",
+                  color: "#3CF0F0",
+                  fontSize: ds(13),
+                }}
+              >
+                生成同款
+              </span>
+            </PressableButton>
+          )}
+        />
+      </div>
+    </RecordCardFrame>
+  );
+}

@@ -1,0 +1,117 @@
+// The list model of the generation records: paged by a page counter, refreshed by pulling down, and
+// patched in place when a generating record's job has ended.
+import type { DigitalHuman } from "#/models/studio";
+import { freshKey, type RefreshablePageModel, RefreshPageViewMode } from "#/ui/page";
+import { PagedListController } from "#/ui/paged";
+import { fetchGenerationRecords } from "./recordsApi";
+
+type FetchPage = (pageIndex: number) => Promise<DigitalHuman[] | undefined>;
+
+/** A page asked for before the list was loaded again: its answer is dropped. */
+class StalePage extends Error {}
+
+export class GenerationRecordsModel
+  extends PagedListController<DigitalHuman>
+  implements RefreshablePageModel<DigitalHuman[]>
+{
+  /** The number of the last page fetched. */
+  pageCounter = 1;
+  /** Renewed by every load and refresh of the whole list. */
+  private recordsGeneration = 0;
+
+  constructor(private readonly fetchPage: FetchPage = fetchGenerationRecords) {
+    super();
+  }
+
+  /** The first load and the retry after an error (the counter is 1 in both cases). */
+  fetch(): Promise<DigitalHuman[] | undefined> {
+    return this.fetchPage(this.pageCounter);
+  }
+
+  override load(isRetry = false): Promise<void> {
+    this.recordsGeneration += 1;
+    return super.load(isRetry);
+  }
+
+  /**
+   * Pull-down refresh: page 1 again. A failed refresh keeps what is shown and puts the page counter
+   * back, so the next page asked for is the one after the last page shown. A page still on its way is
+   * dropped, and so is the answer of a refresh overtaken by a newer one.
+   */
+  async refresh(): Promise<void> {
+    const generation = ++this.recordsGeneration;
+    const previousMode =
+      this.viewMode === RefreshPageViewMode.paging ? RefreshPageViewMode.none : this.viewMode;
+    const wasEmpty = this.isEmpty(this.data);
+    const previousCounter = this.pageCounter;
+    this.viewMode = RefreshPageViewMode.refreshing;
+    this.pageCounter = 1;
+    try {
+      const value = await this.fetchPage(1);
+      if (generation !== this.recordsGeneration) return;
+      this.onDataFetched(value);
+      this.data = value;
+      this.contentKey = freshKey();
+      this.viewMode = RefreshPageViewMode.none;
+    } catch {
+      if (generation !== this.recordsGeneration) return;
+      this.pageCounter = previousCounter;
+      this.viewMode = wasEmpty ? RefreshPageViewMode.error : previousMode;
+    }
+    this.notifyUnlessDisposed();
+  }
+
+  /**
+   * The page after the last one fetched. A failure is reported as an absent page (so paging ends until
+   * the next refresh) and leaves the counter where it was.
+   */
+  async fetchNextPage(): Promise<DigitalHuman[] | undefined> {
+    const generation = this.recordsGeneration;
+    const pageIndex = this.pageCounter + 1;
+    let page: DigitalHuman[] | undefined;
+    try {
+      page = await this.fetchPage(pageIndex);
+    } catch {
+      if (generation !== this.recordsGeneration) throw new StalePage();
+      return undefined;
+    }
+    if (generation !== this.recordsGeneration) throw new StalePage();
+    this.pageCounter = pageIndex;
+    return page;
+  }
+
+  override async loadMore(): Promise<void> {
+    const generation = this.recordsGeneration;
+    this.viewMode = RefreshPageViewMode.paging;
+    this.notifyUnlessDisposed();
+    let page: DigitalHuman[] | undefined;
+    try {
+      page = await this.fetchNextPage();
+    } catch {
+      return; // the list was loaded again meanwhile; that load owns the mode now
+    }
+    if (generation !== this.recordsGeneration) return;
+    this.updateNoMore(page);
+    if (page && page.length > 0) this.data = [...(this.data ?? []), ...page];
+    this.viewMode = RefreshPageViewMode.none;
+    this.footerKey = freshKey();
+    this.notifyUnlessDisposed();
+  }
+
+  /**
+   * Puts the fresh record of a job in the place of the record it updates; a resubmission also takes the
+   * failed record it redoes off the list. Nothing changes when the record is no longer listed.
+   */
+  replaceRecord(fresh: DigitalHuman): void {
+    const list = this.data;
+    if (!list) return;
+    const at = list.findIndex((r) => r.digitalPersonId === fresh.digitalPersonId);
+    if (at < 0) return;
+    this.updateData(() => {
+      const next = [...list];
+      next[at] = fresh;
+      if (fresh.failedId === undefined) return next;
+      return next.filter((r) => r === fresh || r.digitalPersonId !== fresh.failedId);
+    });
+  }
+}

@@ -1,0 +1,60 @@
+// Leaving the records page: a finished record's preview, and the composition screen (in this page's
+// place) to make the same kind of video again or to edit and resubmit a failed job.
+import { type AppRoute, navigator, routeOptions } from "#/app/nav";
+import type { DigitalHuman } from "#/models/studio";
+import { ServiceException } from "#/net/errors";
+import { openMakeSame } from "#/pages/overview/openers";
+import { hideLoading, showLoading } from "#/ui/loading";
+import { showToast } from "#/ui/toast";
+import { fetchRecordDetail, TokenExpiredError } from "./recordsApi";
+
+/** Opens the record's preview; resolves true only when the record was deleted there. */
+export async function openRecordPreview(record: DigitalHuman): Promise<boolean> {
+  const result = await navigator().push("/make/preview", { ...routeOptions("rightToLeft"), obj: record });
+  return result === true;
+}
+
+/** The text a failed request shows: the backend's message, else the failure's own text. */
+export function failureText(error: unknown): string {
+  if (error instanceof ServiceException) return error.message;
+  return String(error);
+}
+
+/**
+ * Fetches what the record was made from and puts the composition screen in the place of `page` (the
+ * records page), with the record's voice and, for a failed job, its id. When the detail cannot be
+ * had, the page stays; a failed request says why.
+ */
+async function reopenComposition(
+  record: DigitalHuman,
+  page: AppRoute | null,
+  failed: boolean,
+): Promise<void> {
+  showLoading();
+  let detail: Awaited<ReturnType<typeof fetchRecordDetail>>;
+  try {
+    detail = await fetchRecordDetail(record);
+  } catch (error) {
+    hideLoading();
+    // an expired sign-in has been told already and leads to the login page
+    if (!(error instanceof TokenExpiredError)) showToast(failureText(error));
+    return;
+  }
+  hideLoading();
+  if (!detail) return;
+  // the records page must still be the one in front: it is the page being replaced
+  if (page && !page.isCurrent) return;
+  void openMakeSame(detail, {
+    lastSynthesisAudio: record.voiceVo ?? null,
+    failedId: failed ? (record.digitalPersonId ?? null) : null,
+    replace: true,
+  });
+}
+
+export function makeSameFromRecord(record: DigitalHuman, page: AppRoute | null): Promise<void> {
+  return reopenComposition(record, page, false);
+}
+
+export function editFailedRecord(record: DigitalHuman, page: AppRoute | null): Promise<void> {
+  return reopenComposition(record, page, true);
+}
