@@ -81,9 +81,9 @@ const images = {
     262,
     226,
     `<defs>${grad("b", "#2E3140", "#15161C", 0, 1)}${grad("g")}</defs>
-    <rect y="26" width="262" height="200" rx="20" fill="url(#b)" stroke="url(#g)" stroke-width="1"/>
-    <circle cx="131" cy="34" r="30" fill="#15161C" stroke="url(#g)"/>${crown(112, 22, 1.2, "url(#g)")}
-    ${text(131, 80, 17, "#fff", "会员专属", 700)}`,
+    <rect y="22" width="262" height="204" rx="20" fill="url(#b)" stroke="url(#g)" stroke-width="1"/>
+    <circle cx="131" cy="24" r="22" fill="#15161C" stroke="url(#g)"/>${crown(117, 14, 0.9, "url(#g)")}
+    ${text(131, 66, 15, "url(#g)", "会员专属", 700)}`,
   ],
   "vip/ic_need_btn.png": [190, 48, pill(190, 48, "立即开通会员")],
   "vip/ic_success_bg.png": [

@@ -1,6 +1,7 @@
 // Dev builds: browser tests open the membership area's entry points through `window.__lxyj.vip`,
 // as the screens that call them would, and read what each answered.
 import type { AccountModel } from "#/pages/login";
+import { alipay } from "#/platform/alipay";
 import { ensureVip, pushVipPage, showNeedVipDialog } from "./dialogs/showDialogs";
 import { showRechargeSheet, showTopUpSheet } from "./recharge/showSheets";
 
@@ -37,3 +38,5 @@ export function installVipDevHandle(win: Window & { __lxyj?: Lxyj } = window): v
 }
 
 installVipDevHandle();
+// the Alipay stand-in (and its test handle) is there from the start, as WeChat's is
+alipay();

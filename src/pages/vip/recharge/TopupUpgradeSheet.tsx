@@ -64,7 +64,7 @@ function TopupContent({ model }: { model: RechargeModel }) {
         <img src={lightImage} alt="" style={{ width: dw(16), height: dw(16) }} />
         <span style={{ fontSize: ds(13) }}>{upgrade ? "单独充值算力" : "充值算力"}</span>
       </div>
-      <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: dw(14) }}>
+      <div style={{ display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))", gap: dw(14) }}>
         {model.packages.map((p) => (
           <TopupPackageCard
             key={p.id}

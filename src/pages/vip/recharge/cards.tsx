@@ -91,7 +91,7 @@ export function TopupPackageCard({ product, selected, onTap }: CardProps<Compute
       onTap={onTap}
       style={{
         borderRadius: ds(16),
-        padding: dw(14),
+        padding: `${dw(14)} ${dw(4)}`,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
