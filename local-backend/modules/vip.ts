@@ -35,8 +35,10 @@ export interface VipSeed {
   upgrades?: Partial<VipProductData>[];
   packages?: Partial<ComputePackageData>[];
   countdown?: { cdTime?: number; isShown?: boolean } | null;
-  /** How long after payment the user record shows the purchase (default 1800 ms). */
+  /** How long after payment the user record shows a membership (default 1800 ms). */
   settleDelayMs?: number;
+  /** The same for a compute-point package (default 0: before the app reads the user again). */
+  packageSettleDelayMs?: number;
 }
 
 const DEFAULT_SETTLE_DELAY_MS = 1800;
@@ -51,6 +53,7 @@ let upgrades = demoUpgradeOffers();
 let packages = demoComputePackages();
 let countdown: { cdTime?: number; isShown?: boolean } | null = { ...DEFAULT_COUNTDOWN };
 let settleDelayMs = DEFAULT_SETTLE_DELAY_MS;
+let packageSettleDelayMs = 0;
 let orders = new Map<string, Order>();
 /** prepay id -> the parameters issued for it */
 let prepays = new Map<string, { orderNo: string; sign: string }>();
@@ -122,9 +125,11 @@ function applyOrder(order: Order): void {
 function settle(order: Order): void {
   order.paid = true;
   const at = generation;
+  const delay = order.kind === "package" ? packageSettleDelayMs : settleDelayMs;
+  if (delay <= 0) return applyOrder(order);
   setTimeout(() => {
     if (at === generation) applyOrder(order);
-  }, settleDelayMs);
+  }, delay);
 }
 
 function newOrderNo(kind: OrderKind): string {
@@ -377,6 +382,7 @@ export const vipModule: BackendModule = {
     packages = demoComputePackages();
     countdown = { ...DEFAULT_COUNTDOWN };
     settleDelayMs = DEFAULT_SETTLE_DELAY_MS;
+    packageSettleDelayMs = 0;
     orders = new Map();
     prepays = new Map();
   },
@@ -388,6 +394,7 @@ export const vipModule: BackendModule = {
     if (seed.packages) packages = seed.packages.map((p) => fill(demoComputePackages()[0], p));
     if (seed.countdown !== undefined) countdown = seed.countdown;
     if (seed.settleDelayMs !== undefined) settleDelayMs = seed.settleDelayMs;
+    if (seed.packageSettleDelayMs !== undefined) packageSettleDelayMs = seed.packageSettleDelayMs;
   },
   register(api, hosts) {
     registerApi(api);
