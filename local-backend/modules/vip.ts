@@ -126,7 +126,10 @@ function settle(order: Order): void {
   order.paid = true;
   const at = generation;
   const delay = order.kind === "package" ? packageSettleDelayMs : settleDelayMs;
-  if (delay <= 0) return applyOrder(order);
+  if (delay <= 0) {
+    applyOrder(order);
+    return;
+  }
   setTimeout(() => {
     if (at === generation) applyOrder(order);
   }, delay);
