@@ -115,6 +115,44 @@ test("an Alipay answer of 8000 is settled by asking the server", async ({ page, 
 });
 
 for (const c of [
+  { answer: "lost", paid: true },
+  { answer: "never", paid: false },
+] as const) {
+  test(`no WeChat answer in 30 s (${c.answer}): the server is asked before anything is reported`, async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    await startSignedIn(page, request);
+    await openVipPage(page);
+    await steer(page, "wechat", "setNextPayOutcome", c.answer);
+    const before = (await journal(request, { path: "/v1/user/" })).length;
+    await tapBuy(page);
+    await paySheet(page, "wechat").getByRole("button", { name: "立即支付" }).click();
+    await expect(paySheet(page, "wechat")).toHaveCount(0);
+    // the provider's notice reaches the server while the app still waits for WeChat's answer
+    if (c.paid) await expect.poll(async () => (await userRecord(request)).isVip).toBe(1);
+    await page.clock.fastForward(25_000);
+    await expectNoOverlay(page);
+    expect((await journal(request, { path: "/v1/user/" })).length).toBe(before);
+    await page.clock.fastForward(5_500);
+    await expect
+      .poll(async () => (await journal(request, { path: "/v1/user/" })).length)
+      .toBeGreaterThan(before);
+    for (let i = 0; i < 5; i++) await page.clock.fastForward(2_500);
+    if (c.paid) {
+      await expect(page.getByTestId("pay-success-dialog")).toContainText("恭喜您已成功开通永久会员");
+    } else {
+      await expectNoOverlay(page);
+      await expect(page.getByTestId("pay-success-dialog")).toHaveCount(0);
+      expect((await journal(request, { path: "/v1/user/" })).length - before).toBe(5);
+      expect(await routeNamesOf(page)).toEqual(["/", "/vip"]);
+    }
+    await expect(page.getByText("已取消支付")).toHaveCount(0);
+  });
+}
+
+for (const c of [
   { way: "wechat", how: "cancel on the sheet", toast: "已取消支付" },
   { way: "wechat", how: "fail", toast: "已取消支付" },
   { way: "wechat", how: "missing", toast: "手机未安装微信" },

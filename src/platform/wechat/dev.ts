@@ -14,9 +14,10 @@ import {
 export const DEV_AUTH_OUTCOMES = ["ok", "cancel", "deny", "fail", "never"] as const;
 /**
  * What paying on WeChat's sheet leads to: "ok" settles the order, "fail" refuses it, "never" closes
- * the sheet without an answer. The sheet's cancel button always answers a cancel.
+ * the sheet without an answer, "lost" settles the order but its answer never reaches the app. The
+ * sheet's cancel button always answers a cancel.
  */
-export const DEV_PAY_OUTCOMES = ["ok", "fail", "never"] as const;
+export const DEV_PAY_OUTCOMES = ["ok", "fail", "never", "lost"] as const;
 export type DevAuthOutcome = (typeof DEV_AUTH_OUTCOMES)[number];
 export type DevPayOutcome = (typeof DEV_PAY_OUTCOMES)[number];
 
@@ -154,6 +155,7 @@ export function createDevWeChat(options: DevWeChatOptions): DevWeChat {
       return;
     }
     const { errCode, errStr } = await settle(request);
+    if (outcome === "lost") return;
     if (errCode === WeChatErrCode.ok) hub.emit({ type: "pay", errCode, returnKey: request.prepayId });
     else hub.emit({ type: "pay", errCode, errStr });
   }
