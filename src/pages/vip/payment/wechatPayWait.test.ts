@@ -107,23 +107,31 @@ describe("the WeChat payment wait", () => {
     await expect(second).rejects.toThrow("stream broke");
   });
 
-  it("shares WeChat's answers with sign-in: neither wait takes the other's answer", async () => {
-    const { wx, hub } = fakeWeChat();
-    const auth = new WechatAuthSession();
-    const signIn = auth.request(wx, { send: async () => undefined, onResponse: (r) => auth.respond(r) });
-    const pay = new WechatPaySession().pay(wx, PARAMS, () => undefined);
-    await vi.advanceTimersByTimeAsync(0);
-    hub.emit({ type: "auth", errCode: 0, code: "c0de", state: "app_wechat_auth" });
-    await expect(signIn).resolves.toMatchObject({ code: "c0de" });
-    let paid = false;
-    void pay.then(() => {
-      paid = true;
-    });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(paid).toBe(false);
-    hub.emit({ type: "pay", errCode: 0 });
-    await expect(pay).resolves.toMatchObject({ type: "pay" });
-  });
+  it.each([
+    ["the sign-in answer first", ["auth", "pay"]],
+    ["the payment answer first", ["pay", "auth"]],
+  ] as const)(
+    "shares WeChat's answers with sign-in, %s: neither wait takes the other's",
+    async (_n, order) => {
+      const { wx, hub } = fakeWeChat();
+      const auth = new WechatAuthSession();
+      const settled: string[] = [];
+      const signIn = auth.request(wx, { send: async () => undefined, onResponse: (r) => auth.respond(r) });
+      const pay = new WechatPaySession().pay(wx, PARAMS, () => undefined);
+      void signIn.then(() => settled.push("auth"));
+      void pay.then(() => settled.push("pay"));
+      await vi.advanceTimersByTimeAsync(0);
+      for (const kind of order) {
+        if (kind === "auth") hub.emit({ type: "auth", errCode: 0, code: "c0de", state: "app_wechat_auth" });
+        else hub.emit({ type: "pay", errCode: 0 });
+        await vi.advanceTimersByTimeAsync(0);
+        expect(settled).toEqual([kind]);
+        settled.length = 0;
+      }
+      await expect(signIn).resolves.toMatchObject({ type: "auth", code: "c0de" });
+      await expect(pay).resolves.toMatchObject({ type: "pay" });
+    },
+  );
 
   it("the disposal of its owner fails the pending wait", async () => {
     const { wx, hub } = fakeWeChat();
