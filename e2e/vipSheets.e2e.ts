@@ -2,7 +2,7 @@
 // upgrade offer for a month member, the ways out (false; only the system back refreshes the user) and
 // the failures.
 import { expect, type Page, test } from "@playwright/test";
-import { journal, resetBackend } from "./backend";
+import { injectFault, journal, resetBackend } from "./backend";
 import {
   callVip,
   expectNoOverlay,
@@ -141,5 +141,35 @@ for (const c of [
     await expect(buy(page)).toBeEnabled();
     expect(await vipResults(page)).toEqual(["pending"]);
     expect(await userRecord(request)).toMatchObject({ equityBalance: 20 });
+  });
+}
+
+test("a failed package load shows the error view; 刷新 loads the packages", async ({ page, request }) => {
+  await startSignedIn(page, request);
+  await injectFault(request, { path: "/product/list", status: 500 });
+  await callVip(page, "showRechargeSheet");
+  await expect(page.getByTestId("network-error-view")).toBeVisible();
+  await page.getByRole("button", { name: "刷新" }).click();
+  await expect(page.getByTestId("recharge-package")).toHaveCount(6);
+});
+
+for (const fault of [
+  { name: "broken JSON", body: "broken-json" },
+  { name: "an error code", code: 5004, msg: "订单已支付" },
+  { name: "HTTP 500", status: 500 },
+] as const) {
+  test(`a commit answered with ${fault.name} shows 已取消支付 and no payment app`, async ({
+    page,
+    request,
+  }) => {
+    await startSignedIn(page, request);
+    await callVip(page, "showTopUpSheet");
+    await expect(page.getByTestId("topup-package")).toHaveCount(6);
+    await injectFault(request, { path: "/product/order/vip-order/commit", ...fault });
+    await buy(page).click();
+    await expect(page.getByText("已取消支付")).toBeVisible();
+    await expectNoOverlay(page);
+    await expect(paySheet(page, "wechat")).toHaveCount(0);
+    await expect(page.getByTestId("topup-sheet")).toBeVisible();
   });
 }
