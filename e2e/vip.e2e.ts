@@ -45,6 +45,11 @@ test("buys the lifetime membership with WeChat Pay, confirmed by re-reading the 
   await tapBuy(page);
   await expect(paySheet(page, "wechat")).toContainText("¥299.90");
   await page.screenshot({ path: "test-results/vip-wechat-sheet.png" });
+  // while the purchase runs the page is not left (nor is the offer shown)
+  await page.goBack();
+  await page.waitForTimeout(300);
+  expect(await routeNamesOf(page)).toEqual(["/", "/vip"]);
+  await expect(page.getByTestId("retention-dialog")).toHaveCount(0);
   await paySheet(page, "wechat").getByRole("button", { name: "立即支付" }).click();
 
   const dialog = page.getByTestId("pay-success-dialog");

@@ -46,6 +46,8 @@ export class VipModel extends ListPageModel<VipProduct> {
   /** The pending WeChat payment wait and its response subscription. */
   private readonly wechatPay = new WechatPaySession();
   private deciding = false;
+  /** A purchase runs: leaving the page waits until it has ended. */
+  purchasing = false;
 
   constructor(private readonly account: PurchaseAccount) {
     super();
@@ -84,6 +86,16 @@ export class VipModel extends ListPageModel<VipProduct> {
 
   /** Buys the selected product; `origin` is the route that closes with true after a confirmed purchase. */
   async payForVip(origin: AppRoute | null): Promise<void> {
+    if (this.purchasing) return;
+    this.purchasing = true;
+    try {
+      await this.purchase(origin);
+    } finally {
+      this.purchasing = false;
+    }
+  }
+
+  private async purchase(origin: AppRoute | null): Promise<void> {
     if (this.paymentWay === PaymentWay.wxpay && !(await weChat().isInstalled())) {
       showToast(WECHAT_MISSING_TOAST);
       return;
@@ -197,7 +209,7 @@ export class VipModel extends ListPageModel<VipProduct> {
 
   /** Leaving the page: true when it may close, false when it stays (or the offer's end closed it). */
   async offerRetentionOnLeave(): Promise<boolean> {
-    if (this.deciding) return false;
+    if (this.deciding || this.purchasing) return false;
     this.deciding = true;
     try {
       const offered = this.featured;
