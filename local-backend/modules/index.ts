@@ -7,6 +7,7 @@ import { mediaModule } from "./media";
 import { pagesModule } from "./pages";
 import { recordsModule } from "./records";
 import { templatesModule } from "./templates";
+import { vipModule } from "./vip";
 
 export const modules: BackendModule[] = [
   coreModule,
@@ -16,4 +17,5 @@ export const modules: BackendModule[] = [
   mediaModule,
   templatesModule,
   recordsModule,
+  vipModule,
 ];

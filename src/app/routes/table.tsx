@@ -16,6 +16,7 @@ const homePage = new PageChunk(() => import("#/pages/home/HomePage"));
 const loginPage = new PageChunk(() => import("#/pages/login/LoginPage"));
 const templatePages = new PageChunk(() => import("#/pages/overview/routePages"));
 const recordPages = new PageChunk(() => import("#/pages/make/records/routePages"));
+const vipPage = new PageChunk(() => import("#/pages/vip/vip/VipPage"));
 const webPage = new PageChunk(() => import("#/ui/webpage"));
 
 const notInAppYet: PageBuilder = (args) => <NotFoundPage key={routeKey(args)} />;
@@ -126,7 +127,12 @@ export const ProfileInfoRoute: RouteDefinition = {
   builder: notInAppYet,
 };
 export const TestRoute: RouteDefinition = { path: "/test", title: "测试页", builder: notInAppYet };
-export const VipRoute: RouteDefinition = { path: "/vip", title: "开通会员", builder: notInAppYet };
+export const VipRoute: RouteDefinition = {
+  path: "/vip",
+  title: "开通会员",
+  builder: (args) => vipPage.page((m) => <m.VipPage key={routeKey(args)} />),
+  prepare: vipPage.prepare,
+};
 export const ComputePointsRoute: RouteDefinition = {
   path: "/vip/compute",
   title: "算力",
