@@ -7,3 +7,6 @@ export function main(): void {
 }
 
 main();
+
+// dev builds: the browser-test handle of the membership area's entry points
+if (import.meta.env.DEV) void import("#/pages/vip/devHandle");

@@ -38,6 +38,11 @@ let channelConfig = DEFAULT_CHANNEL_CONFIG();
 let signedProducts = new Set<number>();
 let now = () => Date.now();
 
+/** The user signed the automatic renewal of a product (with the payment provider). */
+export function signAutoRenewal(productId: number): void {
+  signedProducts.add(productId);
+}
+
 /** Tests: a controllable clock for code expiry. */
 export function setAccountClock(clock: () => number): void {
   now = clock;

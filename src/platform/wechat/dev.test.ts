@@ -138,17 +138,69 @@ describe("dev WeChat sign-in", () => {
 });
 
 describe("dev WeChat Pay", () => {
-  it.each([
-    ["ok", 0],
-    ["cancel", -2],
-    ["fail", -1],
-  ] as const)("answers %s with errCode %i", async (outcome, errCode) => {
-    const { dev, seen } = setup();
+  function payWith(choice: "confirm" | "cancel", settled: Response = Response.json({ errCode: 0 })) {
+    const fetchImpl = vi.fn(async (input: unknown) =>
+      String(input).includes("/prepay") ? Response.json({ subject: "永久会员", amount: "299.90" }) : settled,
+    );
+    const sheets: unknown[] = [];
+    const dev = createDevWeChat({
+      authorizeUrl: "http://127.0.0.1:8082/__dev/wechat/authorize",
+      fetchImpl,
+      answerDelayMs: 10,
+      presentSheet: async (content) => {
+        sheets.push(content);
+        return choice;
+      },
+    });
+    const seen: WeChatResponse[] = [];
+    dev.subscribe((r) => seen.push(r));
+    return { dev, fetchImpl, seen, sheets };
+  }
+
+  it("shows its sheet with the prepaid order and settles it with the backend when paid", async () => {
+    const { dev, fetchImpl, seen, sheets } = payWith("confirm");
     await dev.registerApp({ appId: "wx1", universalLink: "" });
-    dev.setNextPayOutcome(outcome);
     expect(await dev.pay(PAY)).toBe(true);
     await vi.advanceTimersByTimeAsync(10);
+    expect(sheets).toEqual([
+      expect.objectContaining({ app: "wechat", subject: "永久会员", amount: "299.90" }),
+    ]);
+    const [url, init] = fetchImpl.mock.calls[1] as unknown as [string, RequestInit];
+    expect(url).toBe("http://127.0.0.1:8082/__dev/wechat/pay");
+    expect(JSON.parse(String(init.body))).toMatchObject({
+      prepayid: "wx-prepay-1",
+      sign: "s",
+      timestamp: "1",
+    });
+    expect(seen).toEqual([expect.objectContaining({ type: "pay", errCode: 0 })]);
+  });
+
+  it.each([
+    ["a cancel on the sheet", "cancel", "ok", -2],
+    ["a refused payment", "confirm", "fail", -1],
+  ] as const)("answers %s with errCode %i and settles nothing", async (_n, choice, outcome, errCode) => {
+    const { dev, fetchImpl, seen } = payWith(choice);
+    await dev.registerApp({ appId: "wx1", universalLink: "" });
+    dev.setNextPayOutcome(outcome);
+    await dev.pay(PAY);
+    await vi.advanceTimersByTimeAsync(10);
     expect(seen).toEqual([expect.objectContaining({ type: "pay", errCode })]);
+    expect(fetchImpl.mock.calls.map((c) => String(c[0])).filter((u) => u.endsWith("/pay"))).toEqual([]);
+  });
+
+  it("answers a failure when the backend refuses to settle, and nothing when told never to answer", async () => {
+    const refused = payWith("confirm", Response.json({ errCode: -1, errStr: "金额与订单不符" }));
+    await refused.dev.registerApp({ appId: "wx1", universalLink: "" });
+    await refused.dev.pay(PAY);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(refused.seen).toEqual([expect.objectContaining({ errCode: -1, errStr: "金额与订单不符" })]);
+
+    const silent = payWith("confirm");
+    await silent.dev.registerApp({ appId: "wx1", universalLink: "" });
+    silent.dev.setNextPayOutcome("never");
+    await silent.dev.pay(PAY);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(silent.seen).toEqual([]);
   });
 });
 

@@ -1,5 +1,7 @@
 // Dev builds in a browser: plays the WeChat app. Sign-in asks the local backend's stand-in for WeChat's
-// authorisation server for a one-time code; tests steer the next answer.
+// authorisation server for a one-time code; a payment shows WeChat's pay sheet over the app and, when
+// the user pays, asks the local backend to settle the prepaid order it issued. Tests steer the answers.
+import { type DevPaySheetPresenter, showDevPaySheet } from "#/platform/devPaySheet";
 import { WeChatResponseHub } from "./responseHub";
 import {
   type WeChatAuthRequest,
@@ -10,7 +12,11 @@ import {
 } from "./types";
 
 export const DEV_AUTH_OUTCOMES = ["ok", "cancel", "deny", "fail", "never", "hold"] as const;
-export const DEV_PAY_OUTCOMES = ["ok", "cancel", "fail", "never"] as const;
+/**
+ * What paying on WeChat's sheet leads to: "ok" settles the order, "fail" refuses it, "never" closes
+ * the sheet without an answer. The sheet's cancel button always answers a cancel.
+ */
+export const DEV_PAY_OUTCOMES = ["ok", "fail", "never"] as const;
 export type DevAuthOutcome = (typeof DEV_AUTH_OUTCOMES)[number];
 export type DevPayOutcome = (typeof DEV_PAY_OUTCOMES)[number];
 
@@ -22,7 +28,7 @@ export interface DevWeChat extends WeChatPlatform {
   setNextAuthOutcome(outcome: DevAuthOutcome): void;
   /** WeChat answers the held sign-in now (with "ok" unless told otherwise); false when none is held. */
   releaseHeldAuth(outcome?: Exclude<DevAuthOutcome, "hold" | "never">): boolean;
-  /** The answer to the next payment only. */
+  /** What paying leads to, for the next payment only. */
   setNextPayOutcome(outcome: DevPayOutcome): void;
   setInstalled(installed: boolean): void;
   /** The WeChat account that signs in (an open id of the local backend's users; a new one registers). */
@@ -38,6 +44,10 @@ export interface DevWeChatOptions {
   fetchImpl?: typeof fetch;
   /** How long "switching to WeChat" takes. */
   answerDelayMs?: number;
+  /** Address of the stand-in payment server (the prepay lookup and the settling of an order). */
+  payUrl?: string;
+  /** Shows WeChat's pay sheet; the DOM sheet by default. */
+  presentSheet?: DevPaySheetPresenter;
 }
 
 function oneOf<T extends string>(allowed: readonly T[], value: unknown, what: string): T {
@@ -46,7 +56,8 @@ function oneOf<T extends string>(allowed: readonly T[], value: unknown, what: st
 }
 
 export function createDevWeChat(options: DevWeChatOptions): DevWeChat {
-  const { authorizeUrl, answerDelayMs = 400 } = options;
+  const { authorizeUrl, answerDelayMs = 400, presentSheet = showDevPaySheet } = options;
+  const payUrl = options.payUrl ?? new URL("/__dev/wechat/pay", authorizeUrl).toString();
   const fetchImpl = options.fetchImpl ?? ((input, init) => globalThis.fetch(input, init));
   const hub = new WeChatResponseHub();
   let installed = true;
@@ -87,6 +98,72 @@ export function createDevWeChat(options: DevWeChatOptions): DevWeChat {
     }
   }
 
+  async function prepayInfo(request: WeChatPayRequest): Promise<{ subject?: string; amount?: string }> {
+    try {
+      const url = new URL(payUrl);
+      url.pathname = url.pathname.replace(/\/pay$/, "/prepay");
+      url.searchParams.set("prepayid", request.prepayId);
+      const res = await fetchImpl(url.toString());
+      if (!res.ok) return {};
+      const body = (await res.json()) as { subject?: unknown; amount?: unknown };
+      return {
+        subject: typeof body.subject === "string" ? body.subject : undefined,
+        amount: typeof body.amount === "string" ? body.amount : undefined,
+      };
+    } catch {
+      return {};
+    }
+  }
+
+  /** Asks the payment server to settle the prepaid order; answers WeChat's error code. */
+  async function settle(request: WeChatPayRequest): Promise<{ errCode: number; errStr?: string }> {
+    try {
+      const res = await fetchImpl(payUrl, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({
+          appid: request.appId,
+          partnerid: request.partnerId,
+          prepayid: request.prepayId,
+          package: request.packageValue,
+          noncestr: request.nonceStr,
+          timestamp: String(request.timestamp),
+          sign: request.sign,
+        }),
+      });
+      if (!res.ok) return { errCode: WeChatErrCode.common, errStr: `HTTP ${res.status}` };
+      const body = (await res.json()) as { errCode?: unknown; errStr?: unknown };
+      return body.errCode === 0
+        ? { errCode: WeChatErrCode.ok }
+        : { errCode: WeChatErrCode.common, errStr: String(body.errStr ?? "支付失败") };
+    } catch (error) {
+      return { errCode: WeChatErrCode.common, errStr: String(error) };
+    }
+  }
+
+  async function playPayment(request: WeChatPayRequest, outcome: DevPayOutcome): Promise<void> {
+    const info = await prepayInfo(request);
+    const choice = await presentSheet({
+      app: "wechat",
+      title: "微信支付",
+      subject: info.subject,
+      amount: info.amount,
+      confirmLabel: "立即支付",
+    });
+    if (choice === "cancel") {
+      hub.emit({ type: "pay", errCode: WeChatErrCode.userCancel, errStr: "用户取消" });
+      return;
+    }
+    if (outcome === "never") return;
+    if (outcome === "fail") {
+      hub.emit({ type: "pay", errCode: WeChatErrCode.common, errStr: "支付失败" });
+      return;
+    }
+    const { errCode, errStr } = await settle(request);
+    if (errCode === WeChatErrCode.ok) hub.emit({ type: "pay", errCode, returnKey: request.prepayId });
+    else hub.emit({ type: "pay", errCode, errStr });
+  }
+
   return {
     async registerApp(reg) {
       registration = { ...reg };
@@ -110,14 +187,7 @@ export function createDevWeChat(options: DevWeChatOptions): DevWeChat {
       lastPayRequest = { ...request };
       const outcome = nextPay;
       nextPay = "ok";
-      if (outcome === "never") return true;
-      later(() => {
-        if (outcome === "ok")
-          hub.emit({ type: "pay", errCode: WeChatErrCode.ok, returnKey: request.prepayId });
-        else if (outcome === "cancel")
-          hub.emit({ type: "pay", errCode: WeChatErrCode.userCancel, errStr: "用户取消" });
-        else hub.emit({ type: "pay", errCode: WeChatErrCode.common, errStr: "支付失败" });
-      });
+      later(() => playPayment(request, outcome));
       return true;
     },
     subscribe: (onResponse, onError) => hub.subscribe(onResponse, onError),

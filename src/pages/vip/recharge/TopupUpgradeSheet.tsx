@@ -1,0 +1,84 @@
+// The top-up sheet for a member short of points: a month member's upgrade offer, then the packages.
+import lightImage from "@assets/images/vip/ic_light.png";
+import insufficient from "@assets/images/vip/ic_power_insufficient.png";
+import { appConfig } from "#/app/globals";
+import { useRoute } from "#/app/nav";
+import { accountModelOf } from "#/pages/login";
+import { openWebPage, PressableButton } from "#/ui/controls";
+import { ds, dw } from "#/ui/design";
+import { PageModelView, useNotifier } from "#/ui/page";
+import { isVipProduct, sameProduct } from "../products/products";
+import { PaymentChoice } from "../vip/PaymentChoice";
+import "../vip/vip.css";
+import { TopupPackageCard, UpgradeCard } from "./cards";
+import { RechargeModel } from "./RechargeModel";
+import { CloseGlyph, RechargeBuyButton, SheetFrame } from "./sheetParts";
+
+export const TOPUP_SHEET_MAX_HEIGHT = 560;
+
+export function TopupUpgradeSheet() {
+  const account = accountModelOf();
+  return (
+    <SheetFrame maxHeight={TOPUP_SHEET_MAX_HEIGHT}>
+      <div style={{ minHeight: dw(240), display: "flex", flexDirection: "column" }}>
+        <PageModelView<RechargeModel>
+          create={() => new RechargeModel(account, { packagesOnly: false })}
+          builder={(_, model) => <TopupContent model={model} />}
+        />
+      </div>
+    </SheetFrame>
+  );
+}
+
+function TopupContent({ model }: { model: RechargeModel }) {
+  useNotifier(model);
+  const route = useRoute();
+  const upgrade = (model.data ?? []).find(isVipProduct);
+  return (
+    <div data-testid="topup-sheet" style={{ display: "flex", flexDirection: "column" }}>
+      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", height: dw(52) }}>
+        <CloseGlyph />
+        <img src={insufficient} alt="算力不足" style={{ height: dw(24) }} />
+        <PressableButton onPressed={() => void openWebPage(appConfig().webPages.suanliExplain)}>
+          <span style={{ color: "rgba(255,255,255,0.68)", fontSize: ds(12) }}>算力说明</span>
+        </PressableButton>
+      </div>
+      <div
+        style={{
+          textAlign: "center",
+          color: "rgba(255,255,255,0.5)",
+          fontSize: ds(13),
+          marginBottom: dw(12),
+        }}
+      >
+        请通过以下方式补充算力
+      </div>
+      {upgrade ? (
+        <UpgradeCard
+          product={upgrade}
+          selected={sameProduct(upgrade, model.selected)}
+          onTap={() => model.select(upgrade)}
+        />
+      ) : null}
+      <div style={{ display: "flex", alignItems: "center", gap: dw(4), margin: `${dw(12)} 0` }}>
+        <img src={lightImage} alt="" style={{ width: dw(16), height: dw(16) }} />
+        <span style={{ fontSize: ds(13) }}>{upgrade ? "单独充值算力" : "充值算力"}</span>
+      </div>
+      <div style={{ display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))", gap: dw(14) }}>
+        {model.packages.map((p) => (
+          <TopupPackageCard
+            key={p.id}
+            product={p}
+            selected={sameProduct(p, model.selected)}
+            onTap={() => model.select(p)}
+          />
+        ))}
+      </div>
+      <div style={{ height: dw(12) }} />
+      <PaymentChoice way={model.paymentWay} onChoose={(w) => model.selectPaymentWay(w)} look="topup" />
+      <div style={{ height: dw(12) }} />
+      <RechargeBuyButton model={model} sheet={route} />
+      <div style={{ height: `calc(${dw(20)} + env(safe-area-inset-bottom, 0px))` }} />
+    </div>
+  );
+}

@@ -1,0 +1,225 @@
+// The membership page's model: the products, the chosen product and payment way, the purchase with
+// WeChat Pay or Alipay (or the signing of an automatic renewal), and the retention offer on leaving.
+import { type AppRoute, navigator } from "#/app/nav";
+import { PaymentWay } from "#/models/enums";
+import { asJsonObject, readJsonInt } from "#/models/json";
+import { apiGet } from "#/net/api";
+import { alipay } from "#/platform/alipay";
+import { urlOpener } from "#/platform/urlOpener";
+import { weChat } from "#/platform/wechat";
+import { sendAnalyticsEvent } from "#/services/analytics";
+import { trackOrderPageEvent } from "#/services/tracking";
+import { hideLoading, showLoading } from "#/ui/loading";
+import { ListPageModel } from "#/ui/page";
+import { showToast } from "#/ui/toast";
+import { showPaySuccessDialog } from "../dialogs/showDialogs";
+import {
+  ALIPAY_MISSING_TOAST,
+  ALIPAY_TIME_LIMIT_MS,
+  closeRoute,
+  confirmVipActivated,
+  PAY_CANCELLED_TOAST,
+  PAYING_TEXT,
+  type PurchaseAccount,
+  toastOrderFailure,
+  userBeforePurchase,
+  WECHAT_MISSING_TOAST,
+  withTimeLimit,
+} from "../payment/purchase";
+import { isAllowedSigningAddress } from "../payment/signingAddress";
+import { PaymentNotStartedError, PaymentTimeoutError, WechatPaySession } from "../payment/wechatPayWait";
+import { fetchCountdownOffer, fetchVipProducts } from "../products/catalog";
+import {
+  isAlipayInconclusive,
+  isAlipaySuccess,
+  LIFETIME_PRODUCT_TYPE,
+  readAlipayResult,
+  type VipProduct,
+} from "../products/products";
+import { showRetentionOfferDialog } from "../retention/showRetentionOfferDialog";
+
+type UserInfoBefore = ReturnType<typeof userBeforePurchase>;
+
+export class VipModel extends ListPageModel<VipProduct> {
+  paymentWay: PaymentWay = PaymentWay.wxpay;
+  selected: VipProduct | undefined;
+  /** The pending WeChat payment wait and its response subscription. */
+  private readonly wechatPay = new WechatPaySession();
+  private deciding = false;
+
+  constructor(private readonly account: PurchaseAccount) {
+    super();
+  }
+
+  fetch(): Promise<VipProduct[] | undefined> {
+    return this.loadVipProducts();
+  }
+
+  async loadVipProducts(): Promise<VipProduct[] | undefined> {
+    try {
+      await fetchCountdownOffer(); // asked again by the retention offer when it is needed
+      const list = await fetchVipProducts("20");
+      if (list && list.length > 0) this.selectVipProduct(list[0]);
+      return list;
+    } catch {
+      return undefined; // no list: the page shows its empty view
+    }
+  }
+
+  /** The product of the featured panel (and of the retention offer). */
+  get featured(): VipProduct | undefined {
+    return this.data?.find((p) => p.type === LIFETIME_PRODUCT_TYPE);
+  }
+
+  selectVipProduct(product: VipProduct): void {
+    this.selected = product;
+    this.notifyUnlessDisposed();
+  }
+
+  selectPaymentWay(way: PaymentWay): void {
+    if (way === this.paymentWay) return;
+    this.paymentWay = way;
+    this.notifyUnlessDisposed();
+  }
+
+  /** Buys the selected product; `origin` is the route that closes with true after a confirmed purchase. */
+  async payForVip(origin: AppRoute | null): Promise<void> {
+    if (this.paymentWay === PaymentWay.wxpay && !(await weChat().isInstalled())) {
+      showToast(WECHAT_MISSING_TOAST);
+      return;
+    }
+    if (this.paymentWay === PaymentWay.alipay && !(await alipay().isInstalled())) {
+      showToast(ALIPAY_MISSING_TOAST);
+      return;
+    }
+    if (this.paymentWay === PaymentWay.inapp) throw new Error("not implemented");
+    const product = this.selected;
+    if (!product) return; // the buy button is disabled without a product
+    const before = userBeforePurchase(this.account);
+    let orderNo: string | undefined;
+    try {
+      orderNo = await product.createOrder();
+    } catch (error) {
+      toastOrderFailure(error);
+      return;
+    }
+    if (!orderNo) return;
+    try {
+      trackOrderPageEvent(navigator().routes, orderNo);
+      if (this.paymentWay === PaymentWay.wxpay) await this.payVipWithWechat(orderNo, product, origin, before);
+      else if (product.autoRenewable === true) await this.signVipAutoRenewal(orderNo, product);
+      else await this.payVipWithAlipay(orderNo, product, origin, before);
+    } catch {
+      // each step reports its own failures
+    }
+  }
+
+  async payVipWithWechat(
+    orderNo: string,
+    product: VipProduct,
+    origin: AppRoute | null,
+    before: UserInfoBefore,
+  ) {
+    showLoading(PAYING_TEXT);
+    try {
+      const params = await product.commitWechatOrder(orderNo);
+      if (!params) return hideLoading();
+      try {
+        await this.wechatPay.pay(weChat(), params, () => hideLoading());
+      } catch (error) {
+        if (error instanceof PaymentNotStartedError) return hideLoading();
+        if (!(error instanceof PaymentTimeoutError)) throw error;
+        // no answer: whether it was paid is the server's to say
+      }
+      await this.finishPurchase(product, origin, before);
+    } catch {
+      showToast(PAY_CANCELLED_TOAST);
+      hideLoading();
+    }
+  }
+
+  async payVipWithAlipay(
+    orderNo: string,
+    product: VipProduct,
+    origin: AppRoute | null,
+    before: UserInfoBefore,
+  ) {
+    showLoading(PAYING_TEXT);
+    try {
+      const orderText = await product.commitAlipayOrder(orderNo);
+      if (!orderText) return hideLoading();
+      let result: ReturnType<typeof readAlipayResult> | undefined;
+      try {
+        result = readAlipayResult(await withTimeLimit(alipay().pay(orderText), ALIPAY_TIME_LIMIT_MS));
+      } catch (error) {
+        if (!(error instanceof PaymentTimeoutError)) throw error;
+      }
+      hideLoading();
+      // a refusal or a cancel is reported; an unclear status is the server's to settle
+      if (result && !isAlipaySuccess(result) && !isAlipayInconclusive(result))
+        return showToast(PAY_CANCELLED_TOAST);
+      await this.finishPurchase(product, origin, before);
+    } catch {
+      showToast(PAY_CANCELLED_TOAST);
+      hideLoading();
+    }
+  }
+
+  async signVipAutoRenewal(orderNo: string, product: VipProduct): Promise<void> {
+    try {
+      const status = await apiGet((d) => asJsonObject(d, "signing status"), "/v1/sign/status", {
+        productId: product.id ?? 0,
+      });
+      if (readJsonInt(status.data?.code) === 1) {
+        const msg = status.data?.msg;
+        if (typeof msg === "string" && msg) showToast(msg);
+        return;
+      }
+      showLoading(PAYING_TEXT);
+      const address = await product.commitAlipayOrder(orderNo);
+      if (!address) return hideLoading();
+      if (!isAllowedSigningAddress(address) || !(await urlOpener().openExternal(address)))
+        throw new Error(`Could not launch ${address}`);
+      hideLoading();
+    } catch {
+      showToast(PAY_CANCELLED_TOAST);
+      hideLoading();
+    }
+  }
+
+  /** After a payment: confirm, report, congratulate, and close the route that started it. */
+  private async finishPurchase(product: VipProduct, origin: AppRoute | null, before: UserInfoBefore) {
+    if (!(await confirmVipActivated(this.account, before))) return;
+    sendAnalyticsEvent("pay");
+    await showPaySuccessDialog(product);
+    closeRoute(origin, true);
+  }
+
+  /** Leaving the page: true when it may close, false when it stays (or the offer's end closed it). */
+  async offerRetentionOnLeave(): Promise<boolean> {
+    if (this.deciding) return false;
+    this.deciding = true;
+    try {
+      const offered = this.featured;
+      if (!offered) return true;
+      navigator();
+      const offer = await fetchCountdownOffer();
+      if (offer?.isShown !== true || this.disposed) return true;
+      this.selectVipProduct(offered);
+      return await showRetentionOfferDialog(offer, offered, async (dialogRoute, way) => {
+        this.paymentWay = way;
+        this.notifyUnlessDisposed();
+        await this.payForVip(dialogRoute);
+      });
+    } catch {
+      return true;
+    } finally {
+      this.deciding = false;
+    }
+  }
+
+  override dispose(): void {
+    this.wechatPay.dispose();
+    super.dispose();
+  }
+}
