@@ -3,13 +3,15 @@
 import type { PageBuilder } from "#/app/nav";
 import { HomePage } from "#/pages/home/HomePage";
 import { LoginPage } from "#/pages/login/LoginPage";
+import { MakeSamePage } from "#/pages/make/same/MakeSamePage";
+import { isTemplateDetail, isVoiceInfo } from "#/pages/make/same/routeArgs";
 import { AlbumPage } from "#/pages/overview/AlbumPage";
 import { OverviewTab } from "#/pages/overview/OverviewTab";
 import { isTemplate, isTemplateCategory } from "#/pages/overview/routeArgs";
 import { TemplatePreviewPage } from "#/pages/overview/TemplatePreviewPage";
 import { VipPage } from "#/pages/vip/vip/VipPage";
 import { WebPage } from "#/ui/webpage";
-import { isFlag, isText, optionalArg, requireArg, routeKey } from "./args";
+import { isFlag, isInteger, isText, optionalArg, requireArg, routeKey } from "./args";
 import { NotFoundPage } from "./NotFoundPage";
 
 export interface RouteDefinition {
@@ -80,7 +82,18 @@ export const GenerationRecordsRoute: RouteDefinition = {
   title: "生成记录",
   builder: notInAppYet,
 };
-export const MakeSameRoute: RouteDefinition = { path: "/make/same", title: "制作同款", builder: notInAppYet };
+export const MakeSameRoute: RouteDefinition = {
+  path: "/make/same",
+  title: "制作同款",
+  builder: (args) => (
+    <MakeSamePage
+      key={routeKey(args)}
+      detail={requireArg(args, "detail_obj", isTemplateDetail, "a template detail")}
+      lastSynthesis={optionalArg(args, "last_synthesis_audio", isVoiceInfo, "a voice")}
+      failedId={optionalArg(args, "failed_id", isInteger, "an integer")}
+    />
+  ),
+};
 export const NotFoundRoute: RouteDefinition = {
   path: "/not_found",
   title: "404",
