@@ -3,9 +3,10 @@
 // preview that plays, pauses and replays without a new request, the cost confirmation, the job and
 // the switch to the generation records.
 import { expect, test } from "@playwright/test";
-import { resetBackend } from "./backend";
-import { dragSlider, jobBodies, openComposition, readWav, synthesisQueries } from "./makeSame";
-import { routeNamesOf, userRecord } from "./vip";
+import { pushRoute, routeOptions } from "./app";
+import { HOSTS, resetBackend } from "./backend";
+import { dragSlider, jobBodies, MEMBER, openComposition, readWav, synthesisQueries } from "./makeSame";
+import { routeNamesOf, startSignedIn, userRecord } from "./vip";
 
 const shots = "test-results/make-same";
 
@@ -121,4 +122,60 @@ test("a template's 制作同款 goes through script, voice sheets, preview and c
   const seconds = Math.trunc(readWav(new Uint8Array(await voice.body())).seconds);
   expect(seconds).toBeGreaterThan(0);
   expect(length && Number(length[1]) * 60 + Number(length[2])).toBe(seconds);
+});
+
+test("opened again for a failed job, the screen restores the voice and sends the failed id", async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page, request, "u10001", MEMBER);
+  const sample = `${HOSTS}/media/voice_sample.mp3`;
+  const speaker = (id: number, name: string, roles: { name: string; showName: string }[] = []) => ({
+    id,
+    name,
+    avatar: `${HOSTS}/media/avatar_sea.png`,
+    isDefault: id === 11 ? 1 : 0,
+    tryUrl: sample,
+    emotionList: [{ name: "calm", showName: "平静", tryUrl: sample }],
+    roleList: roles,
+  });
+  // what the records page passes on "重新生成": the job's detail, its voice and its id
+  await pushRoute(page, "/make/same", {
+    ...routeOptions("rightToLeft"),
+    detail_obj: {
+      id: 3001,
+      name: "我的数字人",
+      detailPreview: `${HOSTS}/media/portrait_warm.jpg`,
+      type: 1,
+      speakerList: [speaker(11, "晓晴"), speaker(12, "云帆", [{ name: "boy", showName: "少年" }])],
+    },
+    last_synthesis_audio: {
+      speakerId: 12,
+      content: "再来一次",
+      style: "calm",
+      role: "boy",
+      pitch: 0,
+      rate: -500,
+    },
+    failed_id: 77,
+  });
+  const screen = page.getByTestId("make-same-page");
+  await expect(screen.getByLabel("脚本")).toHaveValue("再来一次");
+  await expect(screen.getByTestId("row-声音")).toHaveText("云帆");
+  await expect(screen.getByTestId("row-风格")).toHaveText("平静/少年");
+  await screen.getByRole("button", { name: "风格" }).click();
+  const settings = page.getByTestId("voice-settings-sheet");
+  await expect(settings.getByTestId("pitch-slider").getByTestId("slider-bubble")).toHaveText("0");
+  await expect(settings.getByTestId("speed-slider").getByTestId("slider-bubble")).toHaveText("x0.50");
+  await settings.getByRole("button", { name: "完成" }).click();
+
+  await screen.getByRole("button", { name: "生成视频" }).click();
+  await page.getByTestId("cost-confirm-dialog").getByRole("button", { name: "确定" }).click();
+  await expect.poll(() => routeNamesOf(page)).toEqual(["/", "/make/records"]);
+  expect(await synthesisQueries(request)).toEqual([
+    { words: "再来一次", speakerId: "12", style: "calm", role: "boy", pitch: "0", rate: "-500" },
+  ]);
+  const [body] = (await jobBodies(request)) as Record<string, unknown>[];
+  expect(body).toMatchObject({ type: 1, digitalPersonId: 3001, failedId: 77 });
+  expect(Object.keys(body).at(-1)).toBe("failedId");
 });

@@ -214,3 +214,17 @@ test("a recording closed with the close button is thrown away; the next one star
   const uploads = await journal(request, { path: "/file/audio/upload" });
   expect(uploads).toHaveLength(1);
 });
+
+test("a recording ends by itself at the limit read from the settings and is uploaded", async ({
+  page,
+  request,
+}) => {
+  await seedBackend(request, { core: { settings: { audio_duration_limit: 3 } } });
+  const { tab } = await openAudioTab(page, request);
+  await tab.getByRole("button", { name: "录音" }).click();
+  await expect(countdown(page)).toHaveText("00:03");
+  await expect(tab.getByTestId("uploaded-card")).toBeVisible({ timeout: 8000 });
+  const [upload] = await journal(request, { path: "/file/audio/upload" });
+  expect((upload.body as { file: { type: string } }).file.type).toBe("audio/wav");
+  await expect(tab.getByTestId("audio-time")).toHaveText(/^00:00 \/ 00:0[23]$/);
+});

@@ -151,3 +151,21 @@ test("a balance below the cost opens the top-up sheet; a purchase sends the job 
   expect(await jobBodies(request)).toHaveLength(1);
   await expect(page.getByTestId("cost-confirm-dialog")).toHaveCount(0);
 });
+
+test("generate runs once at a time, and a synthesis that answers after the page closed shows nothing", async ({
+  page,
+  request,
+}) => {
+  const screen = await openComposition(page, request);
+  await typeScript(page, screen, "你好呀");
+  await injectFault(request, { path: "/index/voice/synthesisV2", delayMs: 1500 });
+  await generate(screen).click();
+  await expect(generate(screen)).toBeDisabled();
+  await generate(screen).click({ force: true });
+  await screen.getByRole("button", { name: "返回" }).click();
+  await expect.poll(() => routeNamesOf(page)).toEqual(["/", "/overview/detail"]);
+  await page.waitForTimeout(2500);
+  expect(await synthesisQueries(request)).toHaveLength(1);
+  await expect(page.getByTestId("cost-confirm-dialog")).toHaveCount(0);
+  expect(await jobBodies(request)).toHaveLength(0);
+});

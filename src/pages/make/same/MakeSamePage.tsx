@@ -14,6 +14,7 @@ import { dh, ds, dw } from "#/ui/design";
 import { FirstFrameCallback, useModelOwner, useNotifier } from "#/ui/page";
 import { AudioTab } from "./audio/AudioTab";
 import { MAKE_SAME_WAYS, MakeSameModel, type MakeSameWay } from "./MakeSameModel";
+import { asTemplateDetail, asVoiceInfo } from "./routeArgs";
 import { ScriptTab } from "./script/ScriptTab";
 import { submitVideoSynthesis } from "./submit";
 
@@ -29,7 +30,9 @@ const TABS: Record<MakeSameWay, { label: string; selected: string; normal: strin
 };
 
 export function MakeSamePage({ detail, lastSynthesis = null, failedId = null }: MakeSamePageProps) {
-  const model = useModelOwner(() => new MakeSameModel(detail, lastSynthesis, failedId));
+  const model = useModelOwner(
+    () => new MakeSameModel(asTemplateDetail(detail), asVoiceInfo(lastSynthesis), failedId),
+  );
   const account = accountModelOf();
   const route = useRoute();
   useNotifier(model);
@@ -72,9 +75,9 @@ export function MakeSamePage({ detail, lastSynthesis = null, failedId = null }: 
                 style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
               />
               <div style={{ position: "absolute", left: dw(14), top: dw(14) }}>
-                {detail.detailPreview ? (
+                {model.detail.detailPreview ? (
                   <NetworkImageView
-                    url={detail.detailPreview}
+                    url={model.detail.detailPreview}
                     width={dw(162)}
                     height={dw(216)}
                     fit="cover"

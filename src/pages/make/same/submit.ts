@@ -50,7 +50,7 @@ export function jobBody(
   const body: Record<string, unknown> = {};
   if (model.selectedTab === "script") body.isNoLimit = true;
   body.voiceUrl = voiceUrl;
-  body.type = model.detail.type;
+  body.type = model.detail.type ?? 0;
   body.digitalPersonId = model.detail.id ?? null;
   body.imageUrl = model.detail.detailPreview ?? null;
   body.dynamic = false;
