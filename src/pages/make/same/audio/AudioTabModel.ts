@@ -55,6 +55,7 @@ export class AudioTabModel extends SafeChangeNotifier {
   private _tabPlayer: AudioPlayer | null = null;
   private readonly stopLifecycle: () => void;
   private finishing = false;
+  private starting = false;
 
   constructor(
     private readonly page: MakeSameModel,
@@ -82,7 +83,16 @@ export class AudioTabModel extends SafeChangeNotifier {
 
   /** Asks for the microphone, starts the recorder, then the countdown from the limit in force now. */
   async startRecording(): Promise<void> {
-    if (this.audioState !== "normal") return;
+    if (this.audioState !== "normal" || this.starting) return;
+    this.starting = true;
+    try {
+      await this.openRecording();
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  private async openRecording(): Promise<void> {
     const status = await permissions().request("microphone");
     if (this.disposed) return;
     if (isPermissionRefused(status)) {
