@@ -98,6 +98,10 @@ function speakers(): SpeakerRow[] {
       isDefault: 1,
       tryUrl: sample,
       emotionList: emotions,
+      roleList: [
+        { name: "host", showName: "主播", tryUrl: sample },
+        { name: "girl", showName: "少女", tryUrl: sample },
+      ],
     },
     {
       id: 12,

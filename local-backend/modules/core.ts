@@ -51,6 +51,11 @@ function defaultGiftFile(): Record<string, unknown> {
 }
 
 let settings = defaultSettings();
+
+/** The settings "/v1/com/conf" answers now, for the modules that charge or limit by them. */
+export function currentSettings(): Readonly<Record<string, unknown>> {
+  return settings;
+}
 let giftFile = defaultGiftFile();
 let files = new Map<string, StoredFile>();
 

@@ -3,6 +3,7 @@ import type { BackendModule } from "../module";
 import { accountModule } from "./account";
 import { analyticsModule } from "./analytics";
 import { coreModule } from "./core";
+import { makeSameModule } from "./makeSame";
 import { mediaModule } from "./media";
 import { pagesModule } from "./pages";
 import { recordsModule } from "./records";
@@ -18,4 +19,5 @@ export const modules: BackendModule[] = [
   templatesModule,
   recordsModule,
   vipModule,
+  makeSameModule,
 ];

@@ -3,7 +3,7 @@
 // its routes is pushed; the titles are here from the start. A page that is not in the app yet shows
 // the not-found page under its own path.
 import type { PageBuilder } from "#/app/nav";
-import { isFlag, isText, optionalArg, requireArg, routeKey } from "./args";
+import { isFlag, isInteger, isText, optionalArg, requireArg, routeKey } from "./args";
 import type { RouteDefinition } from "./definition";
 import { NotFoundPage } from "./NotFoundPage";
 import { PageChunk } from "./pageChunk";
@@ -15,6 +15,7 @@ export { OverviewRoute, ProfileCenterRoute } from "./tabRoutes";
 const homePage = new PageChunk(() => import("#/pages/home/HomePage"));
 const loginPage = new PageChunk(() => import("#/pages/login/LoginPage"));
 const templatePages = new PageChunk(() => import("#/pages/overview/routePages"));
+const makeSamePage = new PageChunk(() => import("#/pages/make/same/routePages"));
 const recordPages = new PageChunk(() => import("#/pages/make/records/routePages"));
 const vipPage = new PageChunk(() => import("#/pages/vip/vip/VipPage"));
 const webPage = new PageChunk(() => import("#/ui/webpage"));
@@ -93,7 +94,20 @@ export const GenerationRecordsRoute: RouteDefinition = {
   builder: (args) => recordPages.page((m) => <m.GenerationRecordsPage key={routeKey(args)} />),
   prepare: recordPages.prepare,
 };
-export const MakeSameRoute: RouteDefinition = { path: "/make/same", title: "制作同款", builder: notInAppYet };
+export const MakeSameRoute: RouteDefinition = {
+  path: "/make/same",
+  title: "制作同款",
+  builder: (args) =>
+    makeSamePage.page((m) => (
+      <m.MakeSamePage
+        key={routeKey(args)}
+        detail={requireArg(args, "detail_obj", m.isTemplateDetail, "a template detail")}
+        lastSynthesis={optionalArg(args, "last_synthesis_audio", m.isVoiceInfo, "a voice")}
+        failedId={optionalArg(args, "failed_id", isInteger, "an integer")}
+      />
+    )),
+  prepare: makeSamePage.prepare,
+};
 export const NotFoundRoute: RouteDefinition = {
   path: "/not_found",
   title: "404",

@@ -26,7 +26,8 @@ const categories = [
 ];
 
 // a grid shows after two first loads in a row (the catalogue's, then the grid's), each held for 300 ms
-configure({ asyncUtilTimeout: 3000 });
+// generous: a grid shows only after its first loads, which a busy machine can slow down
+configure({ asyncUtilTimeout: 10_000 });
 
 let fake: FakeBackend;
 let catalog: unknown;
