@@ -7,6 +7,13 @@ import { AlbumPage } from "#/pages/overview/AlbumPage";
 import { OverviewTab } from "#/pages/overview/OverviewTab";
 import { isTemplate, isTemplateCategory } from "#/pages/overview/routeArgs";
 import { TemplatePreviewPage } from "#/pages/overview/TemplatePreviewPage";
+import {
+  AboutPage,
+  AccountDeletionPage,
+  ComputePointsPage,
+  ProfileCenterPage,
+  ProfileInfoPage,
+} from "#/pages/profile";
 import { VipPage } from "#/pages/vip/vip/VipPage";
 import { WebPage } from "#/ui/webpage";
 import { isFlag, isText, optionalArg, requireArg, routeKey } from "./args";
@@ -101,22 +108,22 @@ export const TemplatePreviewRoute: RouteDefinition = {
 export const ProfileCenterRoute: RouteDefinition = {
   path: "/profile",
   title: "个人中心",
-  builder: notInAppYet,
+  builder: (args) => <ProfileCenterPage key={routeKey(args)} />,
 };
 export const AboutRoute: RouteDefinition = {
   path: "/profile/about",
   title: "关于我们",
-  builder: notInAppYet,
+  builder: (args) => <AboutPage key={routeKey(args)} />,
 };
 export const AccountDeletionRoute: RouteDefinition = {
   path: "/profile/log_off",
   title: "账号注销",
-  builder: notInAppYet,
+  builder: (args) => <AccountDeletionPage key={routeKey(args)} />,
 };
 export const ProfileInfoRoute: RouteDefinition = {
   path: "/profile/user",
   title: "个人资料",
-  builder: notInAppYet,
+  builder: (args) => <ProfileInfoPage key={routeKey(args)} />,
 };
 export const TestRoute: RouteDefinition = { path: "/test", title: "测试页", builder: notInAppYet };
 export const VipRoute: RouteDefinition = {
@@ -127,7 +134,7 @@ export const VipRoute: RouteDefinition = {
 export const ComputePointsRoute: RouteDefinition = {
   path: "/vip/compute",
   title: "算力",
-  builder: notInAppYet,
+  builder: (args) => <ComputePointsPage key={routeKey(args)} />,
 };
 export const WebRoute: RouteDefinition = {
   path: "/web",

@@ -27,6 +27,13 @@ vi.mock("#/ui/webpage", () => ({ WebPage: () => null }));
 vi.mock("#/pages/overview/OverviewTab", () => ({ OverviewTab: () => <p>overview</p> }));
 vi.mock("#/pages/overview/AlbumPage", () => ({ AlbumPage: () => null }));
 vi.mock("#/pages/overview/TemplatePreviewPage", () => ({ TemplatePreviewPage: () => null }));
+vi.mock("#/pages/profile", () => ({
+  ProfileCenterPage: () => <p>profile</p>,
+  AboutPage: () => null,
+  AccountDeletionPage: () => null,
+  ComputePointsPage: () => null,
+  ProfileInfoPage: () => null,
+}));
 vi.mock("#/platform/systemBars", () => ({ hideSystemBars: vi.fn(), showSystemBars: vi.fn() }));
 
 import { AppRoot, appRootOf } from "#/app/AppRoot";
