@@ -37,10 +37,9 @@ export class ComputePointsModel extends PagedListController<ComputePointChange> 
   }
 
   async loadComputePointLogPage(pageIndex: number): Promise<ComputePointChange[] | undefined> {
-    const answer = failOnExpiredToken(
-      await this.recovery.track(
-        apiGet(computePointLogFromJson, CHANGE_LOG_PATH, { pageSize: this.effectivePageSize, pageIndex }),
-      ),
+    const query = { pageSize: this.effectivePageSize, pageIndex };
+    const answer = await this.recovery.track(
+      apiGet(computePointLogFromJson, CHANGE_LOG_PATH, query).then(failOnExpiredToken),
     );
     if (this.pageSize === undefined && answer.totalCount !== undefined && answer.totalCount > 0) {
       this.pageSize = answer.totalCount;
