@@ -34,7 +34,15 @@ function Arrow() {
   return <img src={detailArrow} alt="" style={{ width: dw(16), height: dw(16), flex: "none" }} />;
 }
 
-function Row({ label, onTap, children }: { label: string; onTap?: () => void; children: ReactNode }) {
+interface RowProps {
+  label: string;
+  /** A row without it is no button; `blocked` keeps a button from reacting while a save runs. */
+  onTap?: () => void;
+  blocked?: boolean;
+  children: ReactNode;
+}
+
+function Row({ label, onTap, blocked = false, children }: RowProps) {
   const content = (
     <>
       <span style={{ fontSize: ds(15), flex: "none" }}>{label}</span>
@@ -44,7 +52,12 @@ function Row({ label, onTap, children }: { label: string; onTap?: () => void; ch
   );
   const style = { minHeight: dw(64), padding: `${dw(10)} ${dw(16)}`, boxSizing: "border-box" } as const;
   return onTap ? (
-    <PressableButton aria-label={label} className="profile-row" onPressed={onTap} style={style}>
+    <PressableButton
+      aria-label={label}
+      className="profile-row"
+      onPressed={blocked ? undefined : onTap}
+      style={style}
+    >
       {content}
     </PressableButton>
   ) : (
@@ -72,7 +85,8 @@ export function ProfileInfoPage() {
         <div className="profile-card" style={{ margin: `0 ${dw(16)}` }}>
           <Row
             label="头像"
-            onTap={saving ? undefined : () => void pickAvatarAndUpload(account, () => editor.save({}))}
+            blocked={saving}
+            onTap={() => void pickAvatarAndUpload(account, () => editor.save({}))}
           >
             <div
               style={{
