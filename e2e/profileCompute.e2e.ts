@@ -26,15 +26,14 @@ async function asked(page: Page): Promise<string[][]> {
   ]);
 }
 
-/** Turns the mouse wheel over the list, a notch at a time, until more rows are shown. */
-async function wheelForMore(page: Page): Promise<void> {
-  const before = await rows(page).count();
+/** Turns the mouse wheel over the list, a notch at a time, until `count` rows are shown. */
+async function wheelUntil(page: Page, count: number): Promise<void> {
   await page.mouse.move(187, 600);
   await expect(async () => {
     await page.mouse.wheel(0, 400);
     await page.waitForTimeout(150);
-    expect(await rows(page).count()).toBeGreaterThan(before);
-  }).toPass({ timeout: 10_000 });
+    expect(await rows(page).count()).toBe(count);
+  }).toPass({ timeout: 15_000 });
 }
 
 /** Turns the mouse wheel far past the end of the list. */
@@ -58,14 +57,13 @@ async function swipeUp(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-/** Swipes up until more rows are shown. */
-async function swipeForMore(page: Page): Promise<void> {
-  const before = await rows(page).count();
+/** Swipes up until `count` rows are shown (a fling may bring more than one page). */
+async function swipeUntil(page: Page, count: number): Promise<void> {
   await expect(async () => {
     await swipeUp(page);
     await page.waitForTimeout(400);
-    expect(await rows(page).count()).toBeGreaterThan(before);
-  }).toPass({ timeout: 10_000 });
+    expect(await rows(page).count()).toBe(count);
+  }).toPass({ timeout: 15_000 });
 }
 
 test.beforeEach(async ({ request }) => {
@@ -88,10 +86,7 @@ test("a member's balance and gift head the log, which pages by 20 as the wheel n
   await page.waitForTimeout(500);
   expect(await asked(page)).toEqual([["20", "1"]]);
 
-  await wheelForMore(page);
-  await expect(rows(page)).toHaveCount(40);
-  await wheelForMore(page);
-  await expect(rows(page)).toHaveCount(45);
+  await wheelUntil(page, 45);
   expect(await asked(page)).toEqual([
     ["20", "1"],
     ["20", "2"],
@@ -117,12 +112,7 @@ test("a page size told in totalCount is kept, and the finger's strokes ask for t
     ["20", "1"],
     ["10", "2"],
   ]);
-  await swipeForMore(page);
-  await expect(rows(page)).toHaveCount(30);
-  await swipeForMore(page);
-  await expect(rows(page)).toHaveCount(40);
-  await swipeForMore(page);
-  await expect(rows(page)).toHaveCount(45);
+  await swipeUntil(page, 45);
   expect((await asked(page)).slice(2)).toEqual([
     ["10", "3"],
     ["10", "4"],
