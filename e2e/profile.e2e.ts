@@ -3,7 +3,7 @@
 import { expect, test } from "@playwright/test";
 import { prepareApp } from "./app";
 import { HOSTS, journal, resetBackend, seedBackend } from "./backend";
-import { layer, openProfileTab, routeNamesOf, startSignedIn } from "./profile";
+import { layer, openProfileTab, routeNamesOf, settled, startSignedIn } from "./profile";
 
 const SHOTS = "test-results/profile";
 const frame = (page: import("@playwright/test").Page) => page.frameLocator("[data-testid=web-view] iframe");
@@ -29,6 +29,7 @@ test("a year member sees the membership, the daily gift of the kind and the menu
   const menu = page.getByTestId("profile-menu").getByRole("button");
   await expect(menu).toHaveText(["使用指南", "个人资料", "关于我们", "人工客服", "用户协议", "隐私政策"]);
   await expect(header.getByAltText("头像")).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/centre-member.png` });
 
   // the usage guide opens its address in the web page
@@ -63,6 +64,7 @@ test("a non-member is offered the membership; the two tiles open the compute poi
   await expect(header.getByAltText("开通岚汐会员")).toBeVisible();
   await expect(header.getByTestId("member-card-title")).toHaveCount(0);
   await expect(header.getByTestId("member-gift")).toHaveText("尊享8+数字权益，每日赠送算力");
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/centre-non-member.png` });
 
   await page.getByTestId("profile-menu").getByRole("button", { name: "使用指南" }).click();
@@ -121,6 +123,7 @@ test("signed out: the header speaks of nobody and opens the login page", async (
   await expect(header.getByTestId("member-gift")).toHaveText("尊享8+数字权益，每日赠送算力");
   await expect(header.getByRole("button", { name: "开通会员" })).toBeVisible();
   await expect(header.getByAltText("默认头像")).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/centre-signed-out.png` });
   await header.getByRole("button", { name: "个人资料入口" }).click();
   await expect(page.getByTestId("login-page")).toBeVisible();
@@ -139,6 +142,7 @@ test("the about page shows the version and the install channel and opens both ag
   await expect(about.getByTestId("about-version")).toHaveText(/^v\d+\.\d+\.\d+$/);
   await expect(about.getByTestId("about-channel")).toHaveText("渠道: official");
   await expect(about.getByText("岚汐影匠", { exact: true })).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/about.png` });
   await about.getByRole("button", { name: "《用户协议》" }).click();
   await expect(frame(page).getByRole("heading", { name: /用户协议/ })).toBeVisible();
@@ -163,5 +167,6 @@ test("customer service opens the contact page titled 客服 with the user name a
   await expect(frame(page).getByText(`您好，${username}`)).toBeVisible();
   const [contact] = await journal(request, { path: "/pages/lxyj/contact", host: "hosts" });
   expect(contact.query).toEqual({ name: username });
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/customer-service.png` });
 });

@@ -8,7 +8,7 @@ import { failOnExpiredToken, TokenExpiredError } from "#/net/tokenExpiry";
 import type { UserInfoOperations } from "#/pages/login";
 import { showToast } from "#/ui/toast";
 
-export const PROFILE_PATH = "/v1/user/";
+export const USER_PATH = "/v1/user/";
 export const SAVED_TOAST = "修改成功";
 
 export type ProfileAccount = Pick<UserInfoOperations, "pickedAvatarFile" | "refreshUserInfo" | "isLoggedIn">;
@@ -55,7 +55,7 @@ export async function updateProfile(account: ProfileAccount, changes: ProfileCha
     const picked = account.pickedAvatarFile;
     if (picked) body.avatarUrl = await uploadAvatar(picked);
     if (!account.isLoggedIn()) return;
-    failOnExpiredToken(await apiPut(ignoreData, PROFILE_PATH, body));
+    failOnExpiredToken(await apiPut(ignoreData, USER_PATH, body));
     if (!account.isLoggedIn()) return;
     await account.refreshUserInfo();
     showToast(SAVED_TOAST);

@@ -1,7 +1,6 @@
 // The profile area's routes and the arguments map every push of the area begins with.
 import { type RouteArgs, routeOptions } from "#/app/nav";
 
-export const PROFILE_PATH = "/profile";
 export const ABOUT_PATH = "/profile/about";
 export const ACCOUNT_DELETION_PATH = "/profile/log_off";
 export const PROFILE_INFO_PATH = "/profile/user";
