@@ -138,6 +138,16 @@ export function readProfileUpdate(body: unknown): { changes: Partial<DemoUser> }
   return { changes };
 }
 
+/** The longest reason of an account deletion, in characters. */
+export const DELETION_REASON_LIMIT = 200;
+
+/** Validates the body of an account deletion: {"reason": text of at most 200 characters, maybe empty}. */
+export function readDeletionReason(body: unknown): { reason: string } | { error: string } {
+  if (!isRecord(body) || typeof body.reason !== "string") return { error: "参数格式错误" };
+  if ([...body.reason].length > DELETION_REASON_LIMIT) return { error: "注销理由不能超过200个字" };
+  return { reason: body.reason };
+}
+
 /**
  * The signature check for files on the service host: the same rule the API applies (udid, timestamp,
  * version and the single-valued query, sorted by upper-cased key, concatenated, salted, MD5).
@@ -221,6 +231,8 @@ function registerApi(api: BackendApp): void {
   api.post("/v1/user/logoff", (c) => {
     const user = currentUser(c);
     if (!user) return c.json(tokenExpired());
+    const reason = readDeletionReason(c.get("body"));
+    if ("error" in reason) return c.json(fail(4000, reason.error));
     const token = c.req.header("Authorization");
     userStore.remove(user.username);
     if (token) revokeToken(token);

@@ -3,6 +3,7 @@ import type { BackendModule } from "../module";
 import { accountModule } from "./account";
 import { analyticsModule } from "./analytics";
 import { coreModule } from "./core";
+import { equityModule } from "./equity";
 import { makeSameModule } from "./makeSame";
 import { mediaModule } from "./media";
 import { pagesModule } from "./pages";
@@ -20,4 +21,5 @@ export const modules: BackendModule[] = [
   recordsModule,
   vipModule,
   makeSameModule,
+  equityModule,
 ];

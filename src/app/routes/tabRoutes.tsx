@@ -3,10 +3,10 @@
 
 import { routeKey } from "./args";
 import type { RouteDefinition } from "./definition";
-import { NotFoundPage } from "./NotFoundPage";
 import { PageChunk } from "./pageChunk";
 
 const overviewTab = new PageChunk(() => import("#/pages/overview/OverviewTab"));
+const profileCentre = new PageChunk(() => import("#/pages/profile"));
 
 export const OverviewRoute: RouteDefinition = {
   path: "/overview",
@@ -17,5 +17,6 @@ export const OverviewRoute: RouteDefinition = {
 export const ProfileCenterRoute: RouteDefinition = {
   path: "/profile",
   title: "个人中心",
-  builder: (args) => <NotFoundPage key={routeKey(args)} />,
+  builder: (args) => profileCentre.page((m) => <m.ProfileCenterPage key={routeKey(args)} />),
+  prepare: profileCentre.prepare,
 };

@@ -18,6 +18,7 @@ const templatePages = new PageChunk(() => import("#/pages/overview/routePages"))
 const makeSamePage = new PageChunk(() => import("#/pages/make/same/routePages"));
 const recordPages = new PageChunk(() => import("#/pages/make/records/routePages"));
 const vipPage = new PageChunk(() => import("#/pages/vip/vip/VipPage"));
+const profilePages = new PageChunk(() => import("#/pages/profile"));
 const webPage = new PageChunk(() => import("#/ui/webpage"));
 
 const notInAppYet: PageBuilder = (args) => <NotFoundPage key={routeKey(args)} />;
@@ -128,17 +129,20 @@ export const TemplatePreviewRoute: RouteDefinition = {
 export const AboutRoute: RouteDefinition = {
   path: "/profile/about",
   title: "关于我们",
-  builder: notInAppYet,
+  builder: (args) => profilePages.page((m) => <m.AboutPage key={routeKey(args)} />),
+  prepare: profilePages.prepare,
 };
 export const AccountDeletionRoute: RouteDefinition = {
   path: "/profile/log_off",
   title: "账号注销",
-  builder: notInAppYet,
+  builder: (args) => profilePages.page((m) => <m.AccountDeletionPage key={routeKey(args)} />),
+  prepare: profilePages.prepare,
 };
 export const ProfileInfoRoute: RouteDefinition = {
   path: "/profile/user",
   title: "个人资料",
-  builder: notInAppYet,
+  builder: (args) => profilePages.page((m) => <m.ProfileInfoPage key={routeKey(args)} />),
+  prepare: profilePages.prepare,
 };
 export const TestRoute: RouteDefinition = { path: "/test", title: "测试页", builder: notInAppYet };
 export const VipRoute: RouteDefinition = {
@@ -150,7 +154,8 @@ export const VipRoute: RouteDefinition = {
 export const ComputePointsRoute: RouteDefinition = {
   path: "/vip/compute",
   title: "算力",
-  builder: notInAppYet,
+  builder: (args) => profilePages.page((m) => <m.ComputePointsPage key={routeKey(args)} />),
+  prepare: profilePages.prepare,
 };
 export const WebRoute: RouteDefinition = {
   path: "/web",

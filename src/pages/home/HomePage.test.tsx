@@ -27,6 +27,13 @@ vi.mock("#/ui/webpage", () => ({ WebPage: () => null }));
 vi.mock("#/pages/overview/OverviewTab", () => ({ OverviewTab: () => <p>overview</p> }));
 vi.mock("#/pages/overview/AlbumPage", () => ({ AlbumPage: () => null }));
 vi.mock("#/pages/overview/TemplatePreviewPage", () => ({ TemplatePreviewPage: () => null }));
+vi.mock("#/pages/profile", () => ({
+  ProfileCenterPage: () => <p>profile</p>,
+  AboutPage: () => null,
+  AccountDeletionPage: () => null,
+  ComputePointsPage: () => null,
+  ProfileInfoPage: () => null,
+}));
 vi.mock("#/platform/systemBars", () => ({ hideSystemBars: vi.fn(), showSystemBars: vi.fn() }));
 
 import { AppRoot, appRootOf } from "#/app/AppRoot";
@@ -118,7 +125,8 @@ describe("HomePage", () => {
     await finishStartup();
     await userEvent.click(screen.getByTestId("home-tab-2"));
     expect(account.refreshUserInfo).toHaveBeenCalledOnce();
-    expect(tab("/profile")).toBeVisible();
+    // its page's code was loaded while the first screen was idle
+    await waitFor(() => expect(tab("/profile")).toBeVisible());
     expect(tab("/overview")).not.toBeVisible();
     expect(shownNames().at(-1)).toBe("/profile");
     await userEvent.click(screen.getByTestId("home-tab-0"));

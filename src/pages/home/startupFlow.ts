@@ -1,6 +1,7 @@
 // The first-start sequence the home page runs after its first frame: release the start picture, ask
 // for the agreements on the first open, gather the device identifiers, then start the account, the
 // activation event and the rest without waiting, and finally let the page show its tabs.
+import { ProfileCenterRoute } from "#/app/routes/tabRoutes";
 import { PlaceholderService } from "#/app/services";
 import { FIRST_OPEN_KEY } from "#/pages/login/accountKeys";
 import type { AccountHost, AccountModel } from "#/pages/login/accountModel";
@@ -43,4 +44,11 @@ export async function runHomeStartupFlow(tabState: HomeTabState, context: HomeSt
     // dropped: the remaining steps do not run
   }
   tabState.markReady();
+  // the profile tab's page loads while the first screen is idle, so that its item shows it at once
+  whenIdle(() => void ProfileCenterRoute.prepare?.());
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
 }
