@@ -3,7 +3,7 @@
 
 import { routeKey } from "./args";
 import type { RouteDefinition } from "./definition";
-import { NotFoundPage } from "./NotFoundPage";
+import { notFoundBuilder } from "./notFound";
 import { PageChunk } from "./pageChunk";
 
 const overviewTab = new PageChunk(() => import("#/pages/overview/OverviewTab"));
@@ -17,5 +17,5 @@ export const OverviewRoute: RouteDefinition = {
 export const ProfileCenterRoute: RouteDefinition = {
   path: "/profile",
   title: "个人中心",
-  builder: (args) => <NotFoundPage key={routeKey(args)} />,
+  builder: notFoundBuilder,
 };

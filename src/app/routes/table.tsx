@@ -5,7 +5,7 @@
 import type { PageBuilder } from "#/app/nav";
 import { isFlag, isText, optionalArg, requireArg, routeKey } from "./args";
 import type { RouteDefinition } from "./definition";
-import { NotFoundPage } from "./NotFoundPage";
+import { notFoundBuilder } from "./notFound";
 import { PageChunk } from "./pageChunk";
 import { OverviewRoute, ProfileCenterRoute } from "./tabRoutes";
 
@@ -17,7 +17,7 @@ const loginPage = new PageChunk(() => import("#/pages/login/LoginPage"));
 const templatePages = new PageChunk(() => import("#/pages/overview/routePages"));
 const webPage = new PageChunk(() => import("#/ui/webpage"));
 
-const notInAppYet: PageBuilder = (args) => <NotFoundPage key={routeKey(args)} />;
+const notInAppYet: PageBuilder = notFoundBuilder;
 
 export const HomeRoute: RouteDefinition = {
   path: "/",
@@ -87,7 +87,7 @@ export const MakeSameRoute: RouteDefinition = { path: "/make/same", title: "åˆ¶ä
 export const NotFoundRoute: RouteDefinition = {
   path: "/not_found",
   title: "404",
-  builder: (args) => <NotFoundPage key={routeKey(args)} />,
+  builder: notFoundBuilder,
 };
 export const TemplatePreviewRoute: RouteDefinition = {
   path: "/overview/detail",
