@@ -11,7 +11,6 @@ import type { AndroidDeviceInfo } from "./deviceInfo";
 import type { StorageDirectory } from "./storageFolders";
 
 export type { AndroidDeviceInfo } from "./deviceInfo";
-export { deviceInfoPlugin } from "./deviceInfo";
 export type { StorageDirectory } from "./storageFolders";
 
 export const ENV_KEYS = {
