@@ -4,7 +4,6 @@ import { appRootOf } from "#/app/appRootContext";
 import { eventBus } from "#/app/eventBus";
 import { appConfig, appPackageInfo } from "#/app/globals";
 import { retry } from "#/models/retry";
-import { loadServerSettings } from "#/models/serverSettings";
 import { cacheUser as storeCachedUser, UserInfo } from "#/models/userInfo";
 import { apiGet, apiPost } from "#/net/api";
 import type { ApiResponse } from "#/net/envelope";
@@ -21,7 +20,6 @@ import { FIRST_OPEN_KEY, LOGIN_PATH, REVIEW_SWITCH_KEY, reviewGateKey, TOKEN_KEY
 import type { AccountHost, SignInOptions, UserInfoOperations, WechatLogin } from "./accountTypes";
 import { PlatformError } from "./platformError";
 import { pushLoginPage } from "./pushLoginPage";
-import { channelEntry, fetchChannelConfig, switchForBuild } from "./reviewSwitch";
 import { untilAborted, WechatAuthSession } from "./wechatAuth";
 
 export type { AccountHost, SignInOptions, UserInfoOperations, WechatLogin } from "./accountTypes";
@@ -132,6 +130,10 @@ export class AccountModel extends SafeChangeNotifier implements UserInfoOperatio
   async initAccountModel(host?: AccountHost): Promise<void> {
     if (this.disposed) return;
     this.host = host;
+    // The settings and the review switch are read by this start-up alone: their code comes with it.
+    const settings = import("#/models/serverSettings");
+    const reviewSwitch = import("./reviewSwitch");
+    reviewSwitch.catch(() => undefined);
     const gateClosed = this.reviewGateClosed();
     // Listening starts before the first request, so an expired token at start-up logs out and opens
     // the login page like any later one.
@@ -140,9 +142,12 @@ export class AccountModel extends SafeChangeNotifier implements UserInfoOperatio
     if (this.disposed) return;
     if (this.isLoggedIn()) await this.refreshUserInfo();
     // The settings request goes out before the channel configuration's.
-    loadServerSettings().catch(() => undefined);
+    await settings.then(
+      ({ loadServerSettings }) => void loadServerSettings().catch(() => undefined),
+      () => undefined,
+    );
     if (gateClosed) return;
-    await this.applyReviewSwitch();
+    await this.applyReviewSwitch(reviewSwitch);
     if (this.disposed) return;
     void prefsSetBool(FIRST_OPEN_KEY, false).catch(() => undefined);
   }
@@ -162,8 +167,9 @@ export class AccountModel extends SafeChangeNotifier implements UserInfoOperatio
     }
   }
 
-  private async applyReviewSwitch(): Promise<void> {
+  private async applyReviewSwitch(module: Promise<typeof import("./reviewSwitch")>): Promise<void> {
     try {
+      const { channelEntry, fetchChannelConfig, switchForBuild } = await module;
       const config = await fetchChannelConfig();
       const entry = channelEntry(config, deviceEnvironment().channel);
       const show = switchForBuild(entry, appPackageInfo().buildNumber);
