@@ -20,7 +20,7 @@ import { FIRST_OPEN_KEY, LOGIN_PATH, REVIEW_SWITCH_KEY, reviewGateKey, TOKEN_KEY
 import type { AccountHost, SignInOptions, UserInfoOperations, WechatLogin } from "./accountTypes";
 import { PlatformError } from "./platformError";
 import { pushLoginPage } from "./pushLoginPage";
-import { untilAborted, WechatAuthSession } from "./wechatAuth";
+import type { WechatAuthSession } from "./wechatAuth";
 
 export type { AccountHost, SignInOptions, UserInfoOperations, WechatLogin } from "./accountTypes";
 
@@ -29,13 +29,16 @@ const USER_RETRY = { delayMs: 500, randomizationFactor: 0.25, maxDelayMs: 2000 }
 
 const readUser = (data: unknown): UserInfo | undefined =>
   data === null || data === undefined ? undefined : UserInfo.fromJson(data);
+/** The sign-in's own code: loaded when a sign-in starts. */
+const signInCode = () => import("./wechatAuth");
+
 const readToken = (data: unknown): string | undefined => (typeof data === "string" ? data : undefined);
 
 export class AccountModel extends SafeChangeNotifier implements UserInfoOperations, WechatLogin {
   private _user: UserInfo | undefined;
   pickedAvatarFile: File | undefined;
-  /** The WeChat sign-in wait and its answer subscription. */
-  private readonly wechatAuth = new WechatAuthSession();
+  /** The WeChat sign-in wait and its answer subscription, made with the first sign-in. */
+  private wechatAuth: WechatAuthSession | undefined;
   private tokenExpirySubscription: (() => void) | undefined;
   private host: AccountHost | undefined;
 
@@ -81,6 +84,7 @@ export class AccountModel extends SafeChangeNotifier implements UserInfoOperatio
   private async readSignedInUser(signal?: AbortSignal): Promise<UserInfo> {
     this.notifyListeners();
     try {
+      const { untilAborted } = await signInCode();
       const answer = failOnExpiredToken(await untilAborted(this.fetchUser(1), signal));
       const user = answer.data;
       if (!user) {
@@ -216,6 +220,7 @@ export class AccountModel extends SafeChangeNotifier implements UserInfoOperatio
       signal?.throwIfAborted();
       onRequesting?.();
       showLoading("请求中...");
+      const { untilAborted } = await signInCode();
       const answer = failOnExpiredToken(
         await untilAborted(
           apiPost(readToken, "/v1/user/wxlogin", { code: String(response.code ?? "") }),
@@ -242,12 +247,18 @@ export class AccountModel extends SafeChangeNotifier implements UserInfoOperatio
 
   async requestWechatAuthCode(signal?: AbortSignal): Promise<WeChatAuthResponse | undefined> {
     const wx = weChat();
+    const code = signInCode();
+    code.catch(() => undefined);
     const installed = await wx.isInstalled();
     signal?.throwIfAborted();
     if (!installed) {
       showToast("手机未安装微信，无法使用微信登录");
       return undefined;
     }
+    const { WechatAuthSession } = await code;
+    // a model that ended meanwhile starts no wait
+    if (this.disposed) throw new PlatformError("Canceled", "cancel event");
+    this.wechatAuth ??= new WechatAuthSession();
     return this.wechatAuth.request(wx, {
       signal,
       send: () => this.sendWechatAuthRequest(),
@@ -264,14 +275,14 @@ export class AccountModel extends SafeChangeNotifier implements UserInfoOperatio
   }
 
   onWechatAuthResponse(response: WeChatAuthResponse): void {
-    this.wechatAuth.respond(response);
+    this.wechatAuth?.respond(response);
   }
 
   /** Ends with the environment scope: no listener of this model stays behind. */
   override dispose(): void {
     this.tokenExpirySubscription?.();
     this.tokenExpirySubscription = undefined;
-    this.wechatAuth.dispose();
+    this.wechatAuth?.dispose();
     super.dispose();
   }
 }
