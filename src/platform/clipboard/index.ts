@@ -11,10 +11,9 @@ let current: ClipboardPlatform | null = null;
 const loadNative = loadOnce(async () => (await import("./native")).nativeClipboard);
 
 /** Completes once the clipboard holds the text; fails when the platform refuses it. */
-export function writeClipboardText(text: string): Promise<void> {
-  if (current) return current.writeText(text);
-  if (!Capacitor.isNativePlatform()) return (current = webClipboard).writeText(text);
-  return loadNative().then((native) => (current ??= native).writeText(text));
+export async function writeClipboardText(text: string): Promise<void> {
+  current ??= Capacitor.isNativePlatform() ? await loadNative() : webClipboard;
+  return current.writeText(text);
 }
 
 /** Tests: replace the platform (null goes back to the default choice). */
