@@ -1,26 +1,24 @@
 // Build settings (see .env). Every host, the WeChat identity and the signing salt come from here.
-const env = import.meta.env;
-
-function required(name: keyof ImportMetaEnv): string {
-  const value = env[name];
+// Each value is read by its own name, so that a build carries only the values, not the whole table.
+function required(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
 export const buildSettings = {
-  prodApiUrl: required("VITE_PROD_API_URL"),
-  testApiUrl: required("VITE_TEST_API_URL"),
-  localApiUrl: required("VITE_LOCAL_API_URL"),
-  analysisUrl: required("VITE_ANALYSIS_URL"),
-  upgradeUrl: required("VITE_UPGRADE_URL"),
-  eventUrl: required("VITE_EVENT_URL"),
-  webHost: required("VITE_WEB_HOST"),
-  webHostWww: required("VITE_WEB_HOST_WWW"),
-  channelConfigUrl: required("VITE_CHANNEL_CONFIG_URL"),
-  giftFileUrl: required("VITE_GIFT_FILE_URL"),
-  wechatAppId: required("VITE_WECHAT_APP_ID"),
-  wechatUniversalLink: required("VITE_WECHAT_UNIVERSAL_LINK"),
-  signSalt: required("VITE_SIGN_SALT"),
-  defaultChannel: required("VITE_DEFAULT_CHANNEL") || "official",
+  prodApiUrl: required(import.meta.env.VITE_PROD_API_URL),
+  testApiUrl: required(import.meta.env.VITE_TEST_API_URL),
+  localApiUrl: required(import.meta.env.VITE_LOCAL_API_URL),
+  analysisUrl: required(import.meta.env.VITE_ANALYSIS_URL),
+  upgradeUrl: required(import.meta.env.VITE_UPGRADE_URL),
+  eventUrl: required(import.meta.env.VITE_EVENT_URL),
+  webHost: required(import.meta.env.VITE_WEB_HOST),
+  webHostWww: required(import.meta.env.VITE_WEB_HOST_WWW),
+  channelConfigUrl: required(import.meta.env.VITE_CHANNEL_CONFIG_URL),
+  giftFileUrl: required(import.meta.env.VITE_GIFT_FILE_URL),
+  wechatAppId: required(import.meta.env.VITE_WECHAT_APP_ID),
+  wechatUniversalLink: required(import.meta.env.VITE_WECHAT_UNIVERSAL_LINK),
+  signSalt: required(import.meta.env.VITE_SIGN_SALT),
+  defaultChannel: required(import.meta.env.VITE_DEFAULT_CHANNEL) || "official",
   /** Dev builds log answer bodies (redacted) and use the browser stand-ins of phone facilities. */
-  isDev: Boolean(env.DEV),
+  isDev: Boolean(import.meta.env.DEV),
 } as const;

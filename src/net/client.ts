@@ -209,13 +209,16 @@ export function createBackendClient(
     interceptors: [
       new UserAgentInterceptor(buildUserAgent()),
       new AuthHeaderInterceptor(token, baseUrl),
-      ...devBuildOnly(() => new RequestLogger(true, token ? [token] : [])),
+      ...(import.meta.env.DEV ? devBuildOnly(() => new RequestLogger(true, token ? [token] : [])) : []),
     ],
     transport,
   });
 }
 
-/** The debug log of requests (the request logger, the curl line, answer bodies): dev builds only. */
+/**
+ * The debug log of requests (the request logger, the curl line, answer bodies): dev builds only. The
+ * callers ask the build's own flag first, so a production build carries none of the log's code.
+ */
 function devBuildOnly(make: () => Interceptor): Interceptor[] {
   return buildSettings.isDev ? [make()] : [];
 }
@@ -224,7 +227,7 @@ function devBuildOnly(make: () => Interceptor): Interceptor[] {
 export function createAnalyticsClient(baseUrl: string, transport?: HttpTransport): HttpClient {
   return new HttpClient(baseUrl, {
     timeouts: ANALYTICS_TIMEOUTS,
-    interceptors: devBuildOnly(() => new CurlLogInterceptor()),
+    interceptors: import.meta.env.DEV ? devBuildOnly(() => new CurlLogInterceptor()) : [],
     transport,
   });
 }

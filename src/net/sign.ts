@@ -1,10 +1,11 @@
 // The signed headers that prove a request comes from the app: udid, timestamp, version and an MD5
 // digest over the request's parameters and the signing salt (a build setting shared with the backend).
-import { md5 } from "@noble/hashes/legacy.js";
-import { bytesToHex } from "@noble/hashes/utils.js";
 import { appPackageInfo } from "#/app/globals";
 import { buildSettings } from "#/app/settings";
 import { deviceEnvironment } from "#/store/deviceEnvironment";
+import { md5Hex } from "./md5";
+
+export { md5Hex };
 
 export type SignedHeaders = {
   udid: string;
@@ -12,13 +13,6 @@ export type SignedHeaders = {
   version: string;
   sign: string;
 };
-
-const encoder = new TextEncoder();
-
-/** Lowercase hexadecimal MD5 (32 digits) of the UTF-8 bytes of `text`. */
-export function md5Hex(text: string): string {
-  return bytesToHex(md5(encoder.encode(text)));
-}
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== "object") return false;

@@ -1,6 +1,7 @@
 // The route table indexed by path, and the paths that need a signed-in user.
 import type { PageBuilder } from "#/app/nav";
 import type { RouteDefinition } from "./definition";
+import { preparerOfBuilder } from "./pageChunk";
 import { RouteTable } from "./table";
 
 /** Pushed while signed out, these open the sign-in page in their place. */
@@ -25,7 +26,8 @@ export class AppRouter {
     for (const definition of table) {
       this.titles.set(definition.path, definition.title);
       this.builders.set(definition.path, definition.builder);
-      if (definition.prepare) this.preparers.set(definition.path, definition.prepare);
+      const prepare = definition.prepare ?? preparerOfBuilder(definition.builder);
+      if (prepare) this.preparers.set(definition.path, prepare);
     }
   }
 

@@ -59,6 +59,7 @@ export function unknownRoute(settings: RouteSettings): AppRoute {
   return new AppRoute({
     settings,
     builder: appRouter().builderOf(NotFoundRoute.path)!,
+    prepare: appRouter().prepareOf(NotFoundRoute.path),
     transition: "theme",
     fullscreenDialog: false,
     opaque: true,

@@ -1,4 +1,4 @@
-// The route table, the router with its sign-in guard, and the not-found page.
+// The route table and the router with its sign-in guard (the not-found page is loaded on demand).
 
 export { AppRouter, appRouter, LOGIN_ONLY_PATHS } from "./AppRouter";
 export {
@@ -12,6 +12,5 @@ export {
   routeKey,
 } from "./args";
 export { generateRoute, isSignedIn, unknownRoute } from "./generateRoute";
-export { NotFoundPage } from "./NotFoundPage";
 export { PageChunk } from "./pageChunk";
 export * from "./table";

@@ -1,6 +1,14 @@
 // A page module that the route table loads on demand: loaded once, on the first push that needs it
 // (the navigator holds the route's slide until then), and kept for the process.
 import { type ReactNode, use } from "react";
+import type { PageBuilder, RouteArgs } from "#/app/nav";
+
+const builderPreparers = new WeakMap<PageBuilder, () => Promise<unknown> | null>();
+
+/** What the routes of a builder made by `PageChunk.builder` wait for before their slide. */
+export function preparerOfBuilder(builder: PageBuilder): (() => Promise<unknown> | null) | undefined {
+  return builderPreparers.get(builder);
+}
 
 export class PageChunk<M> {
   private module: M | undefined;
@@ -37,6 +45,16 @@ export class PageChunk<M> {
           () => undefined,
           () => undefined,
         );
+
+  /**
+   * A page builder over the module for routes of their own and of the table alike: the router takes
+   * what they wait for from the builder itself (`preparerOfBuilder`).
+   */
+  builder(build: (module: M, args: RouteArgs) => ReactNode): PageBuilder {
+    const builder: PageBuilder = (args) => this.page((module) => build(module, args));
+    builderPreparers.set(builder, this.prepare);
+    return builder;
+  }
 
   /** The page made from the module: at once when it has loaded, else after loading (suspending). */
   page(build: (module: M) => ReactNode): ReactNode {

@@ -5,7 +5,7 @@
 import type { PageBuilder } from "#/app/nav";
 import { isFlag, isInteger, isText, optionalArg, requireArg, routeKey } from "./args";
 import type { RouteDefinition } from "./definition";
-import { NotFoundPage } from "./NotFoundPage";
+import { notFoundBuilder } from "./notFound";
 import { PageChunk } from "./pageChunk";
 import { OverviewRoute, ProfileCenterRoute } from "./tabRoutes";
 
@@ -21,7 +21,7 @@ const vipPage = new PageChunk(() => import("#/pages/vip/vip/VipPage"));
 const profilePages = new PageChunk(() => import("#/pages/profile"));
 const webPage = new PageChunk(() => import("#/ui/webpage"));
 
-const notInAppYet: PageBuilder = (args) => <NotFoundPage key={routeKey(args)} />;
+const notInAppYet: PageBuilder = notFoundBuilder;
 
 export const HomeRoute: RouteDefinition = {
   path: "/",
@@ -112,7 +112,7 @@ export const MakeSameRoute: RouteDefinition = {
 export const NotFoundRoute: RouteDefinition = {
   path: "/not_found",
   title: "404",
-  builder: (args) => <NotFoundPage key={routeKey(args)} />,
+  builder: notFoundBuilder,
 };
 export const TemplatePreviewRoute: RouteDefinition = {
   path: "/overview/detail",

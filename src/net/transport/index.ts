@@ -1,18 +1,23 @@
 // Picks the transport: the native HTTP plugin on a phone, fetch in a browser.
 import { Capacitor } from "@capacitor/core";
-import { nativeTransport } from "./native";
+import { loadOnce } from "#/platform/loadOnce";
 import type { HttpTransport } from "./types";
 import { webTransport } from "./web";
 
-export { nativeTransport } from "./native";
 export type { HttpTransport } from "./types";
 export { webTransport } from "./web";
 
 let override: HttpTransport | null = null;
 
+const loadNative = loadOnce(async () => (await import("./native")).nativeTransport());
+/** The phone's transport, loaded with its first request. */
+const nativeWhenLoaded: HttpTransport = {
+  send: async (request, timeouts, cancel) => (await loadNative()).send(request, timeouts, cancel),
+};
+
 export function defaultTransport(): HttpTransport {
   if (override) return override;
-  return Capacitor.isNativePlatform() ? nativeTransport() : webTransport();
+  return Capacitor.isNativePlatform() ? nativeWhenLoaded : webTransport();
 }
 
 /** Tests: send every request through `transport` (null: back to the platform's). */

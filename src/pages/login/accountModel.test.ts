@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventBus, resetEventBusForTests } from "#/app/eventBus";
 import { buildSettings } from "#/app/settings";
 import { loadServerSettings } from "#/models/serverSettings";
@@ -27,6 +27,12 @@ vi.mock("#/ui/toast", () => ({ showToast: vi.fn() }));
 const get = vi.mocked(apiGet);
 const USER_JSON = { username: "u1", nickname: "影匠用户", isVip: 0, equityBalance: 12 };
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+// The sign-in's code is loaded when a sign-in starts; the sign-ins here look at their state one
+// timer turn later, so it is loaded once before them (also the start-up's readers).
+beforeAll(async () => {
+  await Promise.all([import("./wechatAuth"), import("./reviewSwitch")]);
+});
 
 type Answer = { code?: number; data?: unknown } | Error;
 /** "/v1/user/" answers from a queue; the channel configuration from its own answer. */

@@ -4,7 +4,6 @@ import { appRootOf } from "#/app/appRootContext";
 import { eventBus } from "#/app/eventBus";
 import { appConfig, appPackageInfo } from "#/app/globals";
 import { retry } from "#/models/retry";
-import { loadServerSettings } from "#/models/serverSettings";
 import { cacheUser as storeCachedUser, UserInfo } from "#/models/userInfo";
 import { apiGet, apiPost } from "#/net/api";
 import type { ApiResponse } from "#/net/envelope";
@@ -21,8 +20,7 @@ import { FIRST_OPEN_KEY, LOGIN_PATH, REVIEW_SWITCH_KEY, reviewGateKey, TOKEN_KEY
 import type { AccountHost, SignInOptions, UserInfoOperations, WechatLogin } from "./accountTypes";
 import { PlatformError } from "./platformError";
 import { pushLoginPage } from "./pushLoginPage";
-import { channelEntry, fetchChannelConfig, switchForBuild } from "./reviewSwitch";
-import { untilAborted, WechatAuthSession } from "./wechatAuth";
+import type { WechatAuthSession } from "./wechatAuth";
 
 export type { AccountHost, SignInOptions, UserInfoOperations, WechatLogin } from "./accountTypes";
 
@@ -31,13 +29,16 @@ const USER_RETRY = { delayMs: 500, randomizationFactor: 0.25, maxDelayMs: 2000 }
 
 const readUser = (data: unknown): UserInfo | undefined =>
   data === null || data === undefined ? undefined : UserInfo.fromJson(data);
+/** The sign-in's own code: loaded when a sign-in starts. */
+const signInCode = () => import("./wechatAuth");
+
 const readToken = (data: unknown): string | undefined => (typeof data === "string" ? data : undefined);
 
 export class AccountModel extends SafeChangeNotifier implements UserInfoOperations, WechatLogin {
   private _user: UserInfo | undefined;
   pickedAvatarFile: File | undefined;
-  /** The WeChat sign-in wait and its answer subscription. */
-  private readonly wechatAuth = new WechatAuthSession();
+  /** The WeChat sign-in wait and its answer subscription, made with the first sign-in. */
+  private wechatAuth: WechatAuthSession | undefined;
   private tokenExpirySubscription: (() => void) | undefined;
   private host: AccountHost | undefined;
 
@@ -83,6 +84,7 @@ export class AccountModel extends SafeChangeNotifier implements UserInfoOperatio
   private async readSignedInUser(signal?: AbortSignal): Promise<UserInfo> {
     this.notifyListeners();
     try {
+      const { untilAborted } = await signInCode();
       const answer = failOnExpiredToken(await untilAborted(this.fetchUser(1), signal));
       const user = answer.data;
       if (!user) {
@@ -132,6 +134,10 @@ export class AccountModel extends SafeChangeNotifier implements UserInfoOperatio
   async initAccountModel(host?: AccountHost): Promise<void> {
     if (this.disposed) return;
     this.host = host;
+    // The settings and the review switch are read by this start-up alone: their code comes with it.
+    const settings = import("#/models/serverSettings");
+    const reviewSwitch = import("./reviewSwitch");
+    reviewSwitch.catch(() => undefined);
     const gateClosed = this.reviewGateClosed();
     // Listening starts before the first request, so an expired token at start-up logs out and opens
     // the login page like any later one.
@@ -140,9 +146,12 @@ export class AccountModel extends SafeChangeNotifier implements UserInfoOperatio
     if (this.disposed) return;
     if (this.isLoggedIn()) await this.refreshUserInfo();
     // The settings request goes out before the channel configuration's.
-    loadServerSettings().catch(() => undefined);
+    await settings.then(
+      ({ loadServerSettings }) => void loadServerSettings().catch(() => undefined),
+      () => undefined,
+    );
     if (gateClosed) return;
-    await this.applyReviewSwitch();
+    await this.applyReviewSwitch(reviewSwitch);
     if (this.disposed) return;
     void prefsSetBool(FIRST_OPEN_KEY, false).catch(() => undefined);
   }
@@ -162,8 +171,9 @@ export class AccountModel extends SafeChangeNotifier implements UserInfoOperatio
     }
   }
 
-  private async applyReviewSwitch(): Promise<void> {
+  private async applyReviewSwitch(module: Promise<typeof import("./reviewSwitch")>): Promise<void> {
     try {
+      const { channelEntry, fetchChannelConfig, switchForBuild } = await module;
       const config = await fetchChannelConfig();
       const entry = channelEntry(config, deviceEnvironment().channel);
       const show = switchForBuild(entry, appPackageInfo().buildNumber);
@@ -210,6 +220,7 @@ export class AccountModel extends SafeChangeNotifier implements UserInfoOperatio
       signal?.throwIfAborted();
       onRequesting?.();
       showLoading("请求中...");
+      const { untilAborted } = await signInCode();
       const answer = failOnExpiredToken(
         await untilAborted(
           apiPost(readToken, "/v1/user/wxlogin", { code: String(response.code ?? "") }),
@@ -236,12 +247,18 @@ export class AccountModel extends SafeChangeNotifier implements UserInfoOperatio
 
   async requestWechatAuthCode(signal?: AbortSignal): Promise<WeChatAuthResponse | undefined> {
     const wx = weChat();
+    const code = signInCode();
+    code.catch(() => undefined);
     const installed = await wx.isInstalled();
     signal?.throwIfAborted();
     if (!installed) {
       showToast("手机未安装微信，无法使用微信登录");
       return undefined;
     }
+    const { WechatAuthSession } = await code;
+    // a model that ended meanwhile starts no wait
+    if (this.disposed) throw new PlatformError("Canceled", "cancel event");
+    this.wechatAuth ??= new WechatAuthSession();
     return this.wechatAuth.request(wx, {
       signal,
       send: () => this.sendWechatAuthRequest(),
@@ -258,14 +275,14 @@ export class AccountModel extends SafeChangeNotifier implements UserInfoOperatio
   }
 
   onWechatAuthResponse(response: WeChatAuthResponse): void {
-    this.wechatAuth.respond(response);
+    this.wechatAuth?.respond(response);
   }
 
   /** Ends with the environment scope: no listener of this model stays behind. */
   override dispose(): void {
     this.tokenExpirySubscription?.();
     this.tokenExpirySubscription = undefined;
-    this.wechatAuth.dispose();
+    this.wechatAuth?.dispose();
     super.dispose();
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiGet, apiPost } from "#/net/api";
 import { FormatError, ServiceException } from "#/net/errors";
 import { TokenExpiredError } from "#/net/tokenExpiry";
@@ -22,6 +22,12 @@ const post = vi.mocked(apiPost);
 const get = vi.mocked(apiGet);
 let dev: DevWeChat;
 let model: AccountModel;
+
+// The sign-in's code is loaded when a sign-in starts; these sign-ins run on fake timers, so it is loaded
+// once before them.
+beforeAll(async () => {
+  await import("./wechatAuth");
+});
 
 beforeEach(async () => {
   vi.clearAllMocks();

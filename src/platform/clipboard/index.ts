@@ -1,6 +1,6 @@
 // The system clipboard (texts only).
 import { Capacitor } from "@capacitor/core";
-import { nativeClipboard } from "./native";
+import { loadOnce } from "../loadOnce";
 import { webClipboard } from "./web";
 
 export interface ClipboardPlatform {
@@ -8,10 +8,11 @@ export interface ClipboardPlatform {
 }
 
 let current: ClipboardPlatform | null = null;
+const loadNative = loadOnce(async () => (await import("./native")).nativeClipboard);
 
 /** Completes once the clipboard holds the text; fails when the platform refuses it. */
-export function writeClipboardText(text: string): Promise<void> {
-  current ??= Capacitor.isNativePlatform() ? nativeClipboard : webClipboard;
+export async function writeClipboardText(text: string): Promise<void> {
+  current ??= Capacitor.isNativePlatform() ? await loadNative() : webClipboard;
   return current.writeText(text);
 }
 

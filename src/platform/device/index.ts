@@ -1,7 +1,7 @@
 // Device identity: what the phone tells about itself and the identifiers the app reports with its
 // requests and analytics. Screens and services read these through the device environment, never here.
 import { Capacitor } from "@capacitor/core";
-import { nativeDeviceIdentity } from "./native";
+import { loadOnce, whenLoaded } from "../loadOnce";
 import { webDeviceIdentity } from "./web";
 
 /** The device information as the platform reports it; a missing text stays missing here. */
@@ -49,7 +49,21 @@ export interface DeviceIdentityPlatform {
 let current: DeviceIdentityPlatform | null = null;
 
 export function deviceIdentityPlatform(): DeviceIdentityPlatform {
-  current ??= Capacitor.isNativePlatform() ? nativeDeviceIdentity : webDeviceIdentity;
+  current ??= Capacitor.isNativePlatform()
+    ? whenLoaded(
+        loadOnce(async () => (await import("./native")).nativeDeviceIdentity),
+        {
+          deviceInfo: true,
+          installChannel: true,
+          userAgentProperties: true,
+          startOaid: true,
+          oaid: true,
+          advertisingIdInfo: true,
+          deviceId: true,
+          macAddress: true,
+        },
+      )
+    : webDeviceIdentity;
   return current;
 }
 

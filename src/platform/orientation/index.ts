@@ -1,6 +1,6 @@
 // The app is portrait-only: the screen is locked upright at start.
 import { Capacitor } from "@capacitor/core";
-import { nativeOrientation } from "./native";
+import { loadOnce } from "../loadOnce";
 import { webOrientation } from "./web";
 
 export interface OrientationPlatform {
@@ -8,11 +8,12 @@ export interface OrientationPlatform {
 }
 
 let current: OrientationPlatform | null = null;
+const loadNative = loadOnce(async () => (await import("./native")).nativeOrientation);
 
 /** Completes once the lock is in place, or at once where the platform refuses to lock. */
 export async function lockPortraitUp(): Promise<void> {
-  current ??= Capacitor.isNativePlatform() ? nativeOrientation : webOrientation;
   try {
+    current ??= Capacitor.isNativePlatform() ? await loadNative() : webOrientation;
     await current.lockPortraitUp();
   } catch {
     // a browser only locks in full screen; the layout is portrait either way

@@ -1,7 +1,7 @@
 // The package information of the running app: its name, package name, version name and build number.
 import { Capacitor } from "@capacitor/core";
 import type { AppPackageInfo } from "#/app/globals";
-import { nativePackageInfo } from "./native";
+import { loadOnce, whenLoaded } from "../loadOnce";
 import { webPackageInfo } from "./web";
 
 export interface PackageInfoPlatform {
@@ -12,7 +12,12 @@ export interface PackageInfoPlatform {
 let current: PackageInfoPlatform | null = null;
 
 export function packageInfoPlatform(): PackageInfoPlatform {
-  current ??= Capacitor.isNativePlatform() ? nativePackageInfo : webPackageInfo;
+  current ??= Capacitor.isNativePlatform()
+    ? whenLoaded(
+        loadOnce(async () => (await import("./native")).nativePackageInfo),
+        { load: true },
+      )
+    : webPackageInfo;
   return current;
 }
 

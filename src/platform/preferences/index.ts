@@ -1,7 +1,7 @@
 // Key-value persistence of the preference store. Values are kept as JSON texts so that a text and a
 // flag stay distinct across restarts.
 import { Capacitor } from "@capacitor/core";
-import { nativePreferences } from "./native";
+import { loadOnce, whenLoaded } from "../loadOnce";
 import { webPreferences } from "./web";
 
 export interface PreferencesPlatform {
@@ -14,7 +14,12 @@ export interface PreferencesPlatform {
 let current: PreferencesPlatform | null = null;
 
 export function preferencesPlatform(): PreferencesPlatform {
-  current ??= Capacitor.isNativePlatform() ? nativePreferences : webPreferences();
+  current ??= Capacitor.isNativePlatform()
+    ? whenLoaded(
+        loadOnce(async () => (await import("./native")).nativePreferences),
+        { loadAll: true, set: true, remove: true },
+      )
+    : webPreferences();
   return current;
 }
 

@@ -1,7 +1,7 @@
 // The start picture shown until the home page is ready to take over. It is held from start-up and
 // released once; later releases do nothing.
 import { Capacitor } from "@capacitor/core";
-import { nativeSplash } from "./native";
+import { loadOnce } from "../loadOnce";
 import { webSplash } from "./web";
 
 export interface SplashPlatform {
@@ -11,9 +11,10 @@ export interface SplashPlatform {
 
 let current: SplashPlatform | null = null;
 let released: Promise<void> | null = null;
+const loadNative = loadOnce(async () => (await import("./native")).nativeSplash);
 
-function platform(): SplashPlatform {
-  current ??= Capacitor.isNativePlatform() ? nativeSplash : webSplash;
+async function platform(): Promise<SplashPlatform> {
+  current ??= Capacitor.isNativePlatform() ? await loadNative() : webSplash;
   return current;
 }
 
@@ -21,7 +22,7 @@ function platform(): SplashPlatform {
 export async function holdNativeSplash(): Promise<void> {
   if (released) return;
   try {
-    await platform().hold();
+    await (await platform()).hold();
   } catch {
     // the picture is shown by the shell itself; failing to re-assert it changes nothing
   }
@@ -30,7 +31,7 @@ export async function holdNativeSplash(): Promise<void> {
 /** Releases the start picture; only the first call does anything. */
 export function removeNativeSplash(): Promise<void> {
   released ??= platform()
-    .release()
+    .then((splash) => splash.release())
     .catch(() => undefined);
   return released;
 }

@@ -2,7 +2,7 @@
 // under it, which is what the file-system plugin reads and writes with.
 import { Capacitor } from "@capacitor/core";
 import { Directory, Filesystem } from "@capacitor/filesystem";
-import { nativeStorage } from "./native";
+import { loadOnce } from "../loadOnce";
 import { webStorage } from "./web";
 
 export interface StorageDirectory {
@@ -59,8 +59,18 @@ export const defaultWorkingStorage: StorageDirectory = { directory: Directory.Da
 
 let current: StoragePlatform | null = null;
 
+/** The phone's directories; the working directory is the same fixed one on every platform. */
+function nativeStorageWhenLoaded(): StoragePlatform {
+  const load = loadOnce(async () => (await import("./native")).nativeStorage);
+  return {
+    externalStorageDirectory: async () => (await load()).externalStorageDirectory(),
+    applicationSupportDirectory: async () => (await load()).applicationSupportDirectory(),
+    workingStorageDirectory: () => defaultWorkingStorage,
+  };
+}
+
 export function storagePlatform(): StoragePlatform {
-  current ??= Capacitor.isNativePlatform() ? nativeStorage : webStorage;
+  current ??= Capacitor.isNativePlatform() ? nativeStorageWhenLoaded() : webStorage;
   return current;
 }
 

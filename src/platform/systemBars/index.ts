@@ -1,7 +1,7 @@
 // The status and navigation bars: transparent with dark icons over the app, and hidden while the
 // full-screen splash picture shows. Failures never stop the caller: the bars keep their last style.
 import { Capacitor } from "@capacitor/core";
-import { nativeSystemBars } from "./native";
+import { loadOnce } from "../loadOnce";
 import { webSystemBars } from "./web";
 
 export interface SystemBarsStyle {
@@ -30,22 +30,23 @@ export const appSystemOverlayStyle: SystemBarsStyle = {
 };
 
 let current: SystemBarsPlatform | null = null;
+const loadNative = loadOnce(async () => (await import("./native")).nativeSystemBars);
 
-function platform(): SystemBarsPlatform {
-  current ??= Capacitor.isNativePlatform() ? nativeSystemBars : webSystemBars;
+async function platform(): Promise<SystemBarsPlatform> {
+  current ??= Capacitor.isNativePlatform() ? await loadNative() : webSystemBars;
   return current;
 }
 
-async function quietly(action: () => Promise<void>): Promise<void> {
+async function quietly(action: (bars: SystemBarsPlatform) => Promise<void>): Promise<void> {
   try {
-    await action();
+    await action(await platform());
   } catch {
     // a shell without the facility: nothing to change
   }
 }
 
 export function setAppSystemOverlayStyle(): Promise<void> {
-  return quietly(() => platform().setStyle(appSystemOverlayStyle));
+  return quietly((bars) => bars.setStyle(appSystemOverlayStyle));
 }
 
 /**
@@ -53,15 +54,15 @@ export function setAppSystemOverlayStyle(): Promise<void> {
  * them: dark icons for a light bar, light icons for a dark one.
  */
 export function setNavigationBarDarkIcons(darkIcons: boolean): Promise<void> {
-  return quietly(() => platform().setStyle({ ...appSystemOverlayStyle, navigationBarDarkIcons: darkIcons }));
+  return quietly((bars) => bars.setStyle({ ...appSystemOverlayStyle, navigationBarDarkIcons: darkIcons }));
 }
 
 export function hideSystemBars(): Promise<void> {
-  return quietly(() => platform().hide());
+  return quietly((bars) => bars.hide());
 }
 
 export function showSystemBars(): Promise<void> {
-  return quietly(() => platform().show());
+  return quietly((bars) => bars.show());
 }
 
 /** Tests: replace the platform (null goes back to the default choice). */

@@ -1,15 +1,15 @@
 // The web view's text zoom is pinned at 100 % at start, so a large system font cannot break the
 // 375 x 812 design. A browser has no such setting.
 import { Capacitor } from "@capacitor/core";
-import { TextZoom } from "@capacitor/text-zoom";
 
 export interface TextZoomPlatform {
   /** Sets the web view's text zoom; 1 is 100 %. */
   setTextZoom(value: number): Promise<void>;
 }
 
+/** The web view's setting, through the stock plugin (loaded on a phone only). */
 const nativeTextZoom: TextZoomPlatform = {
-  setTextZoom: (value) => TextZoom.set({ value }),
+  setTextZoom: async (value) => (await import("@capacitor/text-zoom")).TextZoom.set({ value }),
 };
 const webTextZoom: TextZoomPlatform = {
   async setTextZoom() {},

@@ -2,8 +2,8 @@
 // the WeChat app. A release build in a browser has no WeChat.
 import { Capacitor } from "@capacitor/core";
 import { buildSettings } from "#/app/settings";
+import { loadOnce } from "../loadOnce";
 import { createDevWeChat, installDevWeChatHandle } from "./dev";
-import { nativeWeChat } from "./native";
 import type { WeChatPlatform } from "./types";
 
 export * from "./types";
@@ -19,6 +19,36 @@ export const noWeChat: WeChatPlatform = {
 
 let current: WeChatPlatform | null = null;
 
+/**
+ * The phone's WeChat, its binding loaded with the first use. A subscription made meanwhile is handed
+ * on once the binding is there, before any request made after it reaches WeChat.
+ */
+function nativeWeChatWhenLoaded(): WeChatPlatform {
+  const load = loadOnce(async () => (await import("./native")).nativeWeChat());
+  return {
+    registerApp: async (registration) => (await load()).registerApp(registration),
+    isInstalled: async () => (await load()).isInstalled(),
+    sendAuthRequest: async (request) => (await load()).sendAuthRequest(request),
+    pay: async (request) => (await load()).pay(request),
+    subscribe(onResponse, onError) {
+      let cancel: (() => void) | undefined;
+      let cancelled = false;
+      load().then(
+        (wx) => {
+          if (!cancelled) cancel = wx.subscribe(onResponse, onError);
+        },
+        (error: unknown) => {
+          if (!cancelled) onError?.(error);
+        },
+      );
+      return () => {
+        cancelled = true;
+        cancel?.();
+      };
+    },
+  };
+}
+
 function devAuthorizeUrl(): string {
   return new URL("/__dev/wechat/authorize", buildSettings.webHost || "http://127.0.0.1:8082").toString();
 }
@@ -26,7 +56,7 @@ function devAuthorizeUrl(): string {
 export function weChat(): WeChatPlatform {
   if (current) return current;
   if (Capacitor.isNativePlatform()) {
-    current = nativeWeChat();
+    current = nativeWeChatWhenLoaded();
   } else if (import.meta.env.DEV) {
     const dev = createDevWeChat({ authorizeUrl: devAuthorizeUrl() });
     installDevWeChatHandle(dev);

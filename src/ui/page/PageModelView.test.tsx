@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode, useState } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { pageModelOf } from "./modelScope";
 import { PageModelView } from "./PageModelView";
 import type { PageModel } from "./pageModel";
@@ -124,6 +124,12 @@ describe("PageModelView", () => {
 });
 
 describe("pull-down refresh", () => {
+  // The gesture's code is loaded on demand, with the first list that offers the refresh; these pulls
+  // come a moment after the list's first frame, when it is there.
+  beforeAll(async () => {
+    await import("./pullGesture");
+  });
+
   function pull(el: HTMLElement, distance: number) {
     fireEvent.touchStart(el, { touches: [{ clientX: 100, clientY: 100 }] });
     fireEvent.touchMove(el, { touches: [{ clientX: 100, clientY: 110 }] });

@@ -1,25 +1,22 @@
 // Pull-down refresh: a pull that starts at the top edge of the content and goes beyond the displacement
 // starts `onRefresh`; the indicator spins until it completes. While `blocked`, pulls are swallowed.
+// The gesture and the indicator are loaded when the first list that offers the refresh is shown.
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import type { PullState } from "./pullGesture";
 
-const DISPLACEMENT = 40;
-const MAX_PULL = DISPLACEMENT * 2;
-const DRAG_RATIO = 0.5;
-const INDICATOR_SIZE = 36;
+type PullModule = typeof import("./pullGesture");
+let loaded: PullModule | undefined;
+let loading: Promise<PullModule> | undefined;
 
-interface Gesture {
-  x: number;
-  y: number;
-  direction: "undecided" | "vertical" | "horizontal";
-  atTop: boolean;
-}
-
-/** True when no scrolled-down container lies between the touched element and the indicator's root. */
-function isAtTopEdge(target: EventTarget | null, root: HTMLElement): boolean {
-  for (let el = target instanceof Element ? target : null; el && el !== root; el = el.parentElement) {
-    if (el.scrollTop > 0) return false;
-  }
-  return true;
+function loadPullGesture(): Promise<PullModule> {
+  loading ??= import("./pullGesture").then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
 }
 
 export function PullToRefresh({
@@ -34,144 +31,37 @@ export function PullToRefresh({
   const root = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const state = useRef({ blocked, refreshing, pull: 0, gesture: null as Gesture | null, onRefresh });
+  const state = useRef<PullState>({ blocked, refreshing, pull: 0, gesture: null, onRefresh });
   state.current.blocked = blocked;
   state.current.refreshing = refreshing;
   state.current.onRefresh = onRefresh;
 
   useEffect(() => {
-    const el = root.current!;
     let alive = true;
-    const setPulled = (value: number) => {
-      state.current.pull = value;
-      setPull(value);
+    let detach: (() => void) | undefined;
+    const attach = (module: PullModule) => {
+      detach = module.attachPullGesture(root.current!, state, { setPull, setRefreshing });
     };
-    const start = (x: number, y: number, target: EventTarget | null) => {
-      const s = state.current;
-      s.gesture = s.refreshing ? null : { x, y, direction: "undecided", atTop: isAtTopEdge(target, el) };
-    };
-    /** Returns true when the movement belongs to the pull (and must not scroll the content). */
-    const move = (x: number, y: number): boolean => {
-      const s = state.current;
-      const g = s.gesture;
-      if (!g) return false;
-      const dx = x - g.x;
-      const dy = y - g.y;
-      if (g.direction === "undecided") {
-        if (Math.abs(dx) < 4 && Math.abs(dy) < 4) return false;
-        g.direction = Math.abs(dx) > Math.abs(dy) ? "horizontal" : "vertical";
-      }
-      if (g.direction !== "vertical" || !g.atTop || s.blocked) {
-        if (s.pull) setPulled(0);
-        return false;
-      }
-      const next = Math.max(0, Math.min(MAX_PULL, dy * DRAG_RATIO));
-      setPulled(next);
-      return next > 0;
-    };
-    const end = () => {
-      const s = state.current;
-      const pulled = s.pull;
-      s.gesture = null;
-      if (pulled >= DISPLACEMENT && !s.blocked) {
-        setPulled(DISPLACEMENT);
-        setRefreshing(true);
-        s.refreshing = true;
-        s.onRefresh()
-          .catch(() => undefined)
-          .finally(() => {
-            if (!alive) return;
-            state.current.refreshing = false;
-            setRefreshing(false);
-            setPulled(0);
-          });
-      } else if (pulled) {
-        setPulled(0);
-      }
-    };
-    const onTouchStart = (e: TouchEvent) => start(e.touches[0].clientX, e.touches[0].clientY, e.target);
-    const onTouchMove = (e: TouchEvent) => {
-      if (move(e.touches[0].clientX, e.touches[0].clientY) && e.cancelable) e.preventDefault();
-    };
-    const onMouseDown = (e: PointerEvent) => {
-      if (e.pointerType === "mouse" && e.button === 0) start(e.clientX, e.clientY, e.target);
-    };
-    const onMouseMove = (e: PointerEvent) => {
-      if (e.pointerType === "mouse") move(e.clientX, e.clientY);
-    };
-    const onMouseUp = (e: PointerEvent) => {
-      if (e.pointerType === "mouse" && state.current.gesture) end();
-    };
-    el.addEventListener("touchstart", onTouchStart, { passive: true });
-    el.addEventListener("touchmove", onTouchMove, { passive: false });
-    el.addEventListener("touchend", end);
-    el.addEventListener("touchcancel", end);
-    el.addEventListener("pointerdown", onMouseDown);
-    window.addEventListener("pointermove", onMouseMove);
-    window.addEventListener("pointerup", onMouseUp);
+    if (loaded) attach(loaded);
+    else
+      loadPullGesture().then(
+        (module) => {
+          if (alive) attach(module);
+        },
+        () => undefined,
+      );
     return () => {
       alive = false;
-      el.removeEventListener("touchstart", onTouchStart);
-      el.removeEventListener("touchmove", onTouchMove);
-      el.removeEventListener("touchend", end);
-      el.removeEventListener("touchcancel", end);
-      el.removeEventListener("pointerdown", onMouseDown);
-      window.removeEventListener("pointermove", onMouseMove);
-      window.removeEventListener("pointerup", onMouseUp);
+      detach?.();
     };
   }, []);
 
-  const visible = pull > 0 || refreshing;
+  // a pull is only seen once the gesture's module is there, and the indicator comes with it
+  const Indicator = loaded?.PullIndicator;
   return (
     <div ref={root} style={{ position: "relative", height: "100%", overflow: "hidden" }}>
       {children}
-      {visible && (
-        <div
-          role="progressbar"
-          aria-label="refresh"
-          data-refreshing={refreshing || undefined}
-          style={{
-            position: "absolute",
-            top: 0,
-            left: "50%",
-            width: INDICATOR_SIZE,
-            height: INDICATOR_SIZE,
-            marginLeft: -INDICATOR_SIZE / 2,
-            transform: `translateY(${pull - INDICATOR_SIZE / 2}px)`,
-            opacity: Math.min(1, pull / DISPLACEMENT),
-            borderRadius: "50%",
-            background: "#ffffff",
-            boxShadow: "0 1px 4px rgba(0, 0, 0, 0.3)",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            pointerEvents: "none",
-            zIndex: 10,
-          }}
-        >
-          <svg
-            width={22}
-            height={22}
-            viewBox="0 0 22 22"
-            style={{
-              transform: `rotate(${refreshing ? 0 : pull * 6}deg)`,
-              animation: refreshing ? "lxyj-refresh-spin 0.8s linear infinite" : undefined,
-            }}
-          >
-            <style>{"@keyframes lxyj-refresh-spin { to { transform: rotate(360deg); } }"}</style>
-            <circle
-              cx={11}
-              cy={11}
-              r={8.75}
-              fill="none"
-              stroke="#000000"
-              strokeWidth={2.5}
-              strokeLinecap="round"
-              strokeDasharray={`${Math.min(1, pull / DISPLACEMENT) * 41} 55`}
-            />
-          </svg>
-        </div>
-      )}
+      {(pull > 0 || refreshing) && Indicator && <Indicator pull={pull} refreshing={refreshing} />}
     </div>
   );
 }

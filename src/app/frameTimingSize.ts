@@ -1,0 +1,3 @@
+// The frame-timing graph's canvas, in pixels.
+export const WIDTH = 240;
+export const HEIGHT = 60;
