@@ -5,6 +5,7 @@ import { analyticsModule } from "./analytics";
 import { coreModule } from "./core";
 import { mediaModule } from "./media";
 import { pagesModule } from "./pages";
+import { scriptToolsModule } from "./scriptTools";
 import { templatesModule } from "./templates";
 
 export const modules: BackendModule[] = [
@@ -14,4 +15,5 @@ export const modules: BackendModule[] = [
   pagesModule,
   mediaModule,
   templatesModule,
+  scriptToolsModule,
 ];
