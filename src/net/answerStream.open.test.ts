@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openPrefsStore, prefsSetString, resetPrefsStoreForTests } from "#/store/prefs";
 import { memoryPreferences } from "#/store/testing/fakes";
-import { AI_ANSWER_STREAM_PATH, openAnswerStream } from "./answerStream";
+import { AI_ANSWER_STREAM_PATH, requestAnswerStream } from "./answerStream";
 import { HttpError } from "./errors";
 import type { RequestDescription } from "./request";
 import { computeRequestSignature, digestWithSalt } from "./sign";
@@ -38,7 +38,7 @@ function form() {
   return f;
 }
 
-describe("openAnswerStream", () => {
+describe("requestAnswerStream", () => {
   it("POSTs the form as a stream request with the token and headers signed over udid, timestamp and version only", async () => {
     setTransportForTests({
       async send(request, _t, cancel) {
@@ -46,7 +46,7 @@ describe("openAnswerStream", () => {
         return { status: 200, headers: {}, url: request.url, data: new ReadableStream() };
       },
     });
-    const { body } = await openAnswerStream(form());
+    const body = await requestAnswerStream(form()).body;
     expect(body).toBeInstanceOf(ReadableStream);
     const { request } = sent[0];
     expect(request.method).toBe("POST");
@@ -70,11 +70,25 @@ describe("openAnswerStream", () => {
         };
       },
     });
-    const { client, body } = await openAnswerStream(form());
-    const read = body.getReader().read();
+    const { client, body } = requestAnswerStream(form());
+    const read = (await body).getReader().read();
     client.close(true);
     await expect(read).rejects.toMatchObject({ type: "cancel" });
     expect(sent[0].cancel?.aborted).toBe(true);
+  });
+
+  it("closing the client with force ends the request before its headers", async () => {
+    setTransportForTests({
+      send: (request, _t, cancel) =>
+        new Promise((_resolve, reject) => {
+          sent.push({ request, cancel });
+          cancel?.addEventListener("abort", () => reject(new HttpError("cancel", "cancelled")));
+        }),
+    });
+    const { client, body } = requestAnswerStream(form());
+    await Promise.resolve();
+    client.close(true);
+    await expect(body).rejects.toMatchObject({ type: "cancel" });
   });
 
   it("passes a failed request on", async () => {
@@ -85,7 +99,10 @@ describe("openAnswerStream", () => {
         throw new HttpError("badResponse", `HTTP 500 from ${request.url}`, { status: 500 });
       },
     });
-    await expect(openAnswerStream(form())).rejects.toMatchObject({ type: "badResponse", status: 500 });
+    await expect(requestAnswerStream(form()).body).rejects.toMatchObject({
+      type: "badResponse",
+      status: 500,
+    });
     expect(signal).toBeDefined();
   });
 });

@@ -195,32 +195,35 @@ export function listenToAnswerStream(
   return { cancel: () => void stop() };
 }
 
-export interface OpenedAnswerStream {
+export interface AnswerStreamRequest {
   /** The client of the request: `close(true)` ends the transfer at any moment. */
   client: HttpClient;
-  body: ReadableStream<Uint8Array>;
+  /**
+   * The answer's body, once its status and headers have arrived. Connection failures, time-outs,
+   * statuses outside 200..299 and a cancel reject it with the client's `HttpError`.
+   */
+  body: Promise<ReadableStream<Uint8Array>>;
 }
 
 /**
- * POSTs `form` to `path` on the backend of the environment in force and waits for the answer's status
- * and headers. A form body adds nothing to the signature. Connection failures, time-outs and statuses
- * outside 200..299 fail with the client's `HttpError`.
+ * POSTs `form` to `path` on the backend of the environment in force. A form body adds nothing to the
+ * signature, so the signed headers cover udid, timestamp and version only.
  */
-export async function openAnswerStream(
+export function requestAnswerStream(
   form: FormData,
   path: string = AI_ANSWER_STREAM_PATH,
-): Promise<OpenedAnswerStream> {
+): AnswerStreamRequest {
   const client = createBackendClient(loadSelectedEnvironment().api_url, "stream", MULTIPART_CONTENT_TYPE);
   const headers = signRequestParams(undefined, form);
-  try {
-    const answer = await client.post(path, { body: form, headers });
-    const body =
+  const body = client.post(path, { body: form, headers }).then(
+    (answer) =>
       answer.data instanceof ReadableStream
         ? (answer.data as ReadableStream<Uint8Array>)
-        : new ReadableStream<Uint8Array>({ start: (c) => c.close() });
-    return { client, body };
-  } catch (error) {
-    client.close(true);
-    throw error;
-  }
+        : new ReadableStream<Uint8Array>({ start: (c) => c.close() }),
+    (error: unknown) => {
+      client.close(true);
+      throw error;
+    },
+  );
+  return { client, body };
 }

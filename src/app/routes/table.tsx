@@ -16,6 +16,8 @@ const homePage = new PageChunk(() => import("#/pages/home/HomePage"));
 const loginPage = new PageChunk(() => import("#/pages/login/LoginPage"));
 const templatePages = new PageChunk(() => import("#/pages/overview/routePages"));
 const webPage = new PageChunk(() => import("#/ui/webpage"));
+const aiScriptPage = new PageChunk(() => import("#/pages/make/aiScript"));
+const textExtractPage = new PageChunk(() => import("#/pages/make/extract"));
 
 const notInAppYet: PageBuilder = (args) => <NotFoundPage key={routeKey(args)} />;
 
@@ -46,7 +48,8 @@ export const LoginRoute: RouteDefinition = {
 export const AiScriptRoute: RouteDefinition = {
   path: "/make/ai_script",
   title: "AI写脚本",
-  builder: notInAppYet,
+  builder: (args) => aiScriptPage.page((m) => <m.AiScriptPage key={routeKey(args)} />),
+  prepare: aiScriptPage.prepare,
 };
 export const MyDigitalHumansRoute: RouteDefinition = {
   path: "/make/created",
@@ -71,7 +74,8 @@ export const AiAvatarRoute: RouteDefinition = {
 export const TextExtractRoute: RouteDefinition = {
   path: "/make/extract",
   title: "文案提取",
-  builder: notInAppYet,
+  builder: (args) => textExtractPage.page((m) => <m.TextExtractPage key={routeKey(args)} />),
+  prepare: textExtractPage.prepare,
 };
 export const RecordPreviewRoute: RouteDefinition = {
   path: "/make/preview",
