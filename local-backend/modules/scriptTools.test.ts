@@ -113,7 +113,7 @@ describe("AI script", () => {
     expect(small.every((p) => p.length <= 5)).toBe(true);
     expect(joined(small)).toBe(whole);
     scriptToolsModule.seed?.({
-      stream: { chunkBytes: undefined, eventsPerWrite: 2, parts: ["甲", "乙", "丙"] },
+      stream: { chunkBytes: null, eventsPerWrite: 2, parts: ["甲", "乙", "丙"] },
     });
     const grouped = (await chunks(await send(aiForm()))).map((p) => Buffer.from(p).toString("utf8"));
     expect(grouped).toEqual([

@@ -37,7 +37,8 @@ interface StreamPlan {
 export interface ScriptToolsSeed {
   /** The "data" of "/chat/func/aiScript" exactly as answered. */
   aiFunction?: unknown;
-  stream?: Partial<StreamPlan>;
+  /** Changes the stream's plan key by key; a key set to null goes back to its default. */
+  stream?: { [K in keyof StreamPlan]?: StreamPlan[K] | null };
   /** Share link -> the address it resolves to ("" for none). */
   shareLinks?: Record<string, string>;
   /** Media file name (the last segment of an address or the uploaded file's name) -> its text. */
@@ -114,7 +115,15 @@ function applySeed(fixture: unknown): void {
   if (!isObject(fixture)) throw new TypeError("scriptTools seed must be an object");
   const seed = fixture as ScriptToolsSeed;
   if ("aiFunction" in seed) aiFunction = structuredClone(seed.aiFunction);
-  if (seed.stream) plan = { ...plan, ...seed.stream };
+  // a stream key set to null goes back to its default
+  if (seed.stream) {
+    const next: Record<string, unknown> = { ...plan };
+    for (const [key, value] of Object.entries(seed.stream)) {
+      if (value === null) delete next[key];
+      else next[key] = value;
+    }
+    plan = { intervalMs: DEFAULT_INTERVAL_MS, ...next } as StreamPlan;
+  }
   if (seed.shareLinks) shareLinks = { ...shareLinks, ...seed.shareLinks };
   if (seed.transcripts) transcripts = { ...transcripts, ...seed.transcripts };
   if (typeof seed.extractDelayMs === "number") extractDelayMs = seed.extractDelayMs;
@@ -189,14 +198,15 @@ function streamAnswer(c: BackendContext, record: StreamRecord, writes: Uint8Arra
           controller.error(new Error("connection dropped"));
           return;
         }
+        controller.enqueue(writes[next]);
+        next += 1;
+        record.writes = next;
         if (next >= writes.length) {
+          // the whole answer has been written: a reader that stops at the end marker aborts nothing
           record.state = "done";
           controller.close();
           return;
         }
-        controller.enqueue(writes[next]);
-        next += 1;
-        record.writes = next;
         timer = setTimeout(step, current.intervalMs);
       };
       timer = setTimeout(step, current.intervalMs);
