@@ -125,7 +125,12 @@ test("a local file is picked, uploaded with its ending as written, and each mode
   await linkInput(page).tap();
   await page.keyboard.insertText(SHARE_TEXT);
   await extractButton(page, "extract-link").tap();
+  // the running link extraction stays busy across a switch of tabs
+  await extractPage(page).getByRole("button", { name: "本地音视频" }).tap();
+  await extractPage(page).getByRole("button", { name: "短视频链接" }).tap();
+  await expect(extractButton(page, "extract-link")).toBeDisabled();
   await expect(result(page)).toContainText(COAST_TEXT);
+  expect(await journal(request, { path: "/tools/video-info" })).toHaveLength(1);
 
   await extractPage(page).getByRole("button", { name: "本地音视频" }).tap();
   await expect(result(page)).toHaveCount(0);

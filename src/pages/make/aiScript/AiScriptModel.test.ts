@@ -195,6 +195,15 @@ describe("a generation", () => {
     expect(exits.openMembership).not.toHaveBeenCalled();
   });
 
+  it("a request that cannot be made ends the generation and the button's wait", async () => {
+    await ready();
+    vi.mocked(requestAnswerStream).mockImplementationOnce(() => {
+      throw new Error("no device identity");
+    });
+    await model.generateAiScript();
+    expect(model.generating).toBe(false);
+  });
+
   it("a failed request ends the generation and the button's wait", async () => {
     await ready();
     const first = model.generateAiScript();

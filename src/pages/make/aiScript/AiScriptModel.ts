@@ -123,7 +123,14 @@ export class AiScriptModel extends ListPageModel<AiScriptFormField> {
     form.set("k_platform", this.platform ?? "");
     form.set("k_wordnum", this.wordNumber === undefined ? "" : String(this.wordNumber));
 
-    const request = requestAnswerStream(form);
+    let request: ReturnType<typeof requestAnswerStream>;
+    try {
+      request = requestAnswerStream(form);
+    } catch {
+      // the request could not even be made (no device identity yet, say): the generation ends
+      this.endGeneration();
+      return firstAnswer;
+    }
     this.streamClient = request.client;
     request.body.then(
       (body) => {

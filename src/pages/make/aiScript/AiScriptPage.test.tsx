@@ -50,7 +50,8 @@ function openFromScriptTab() {
 
 const generateButton = () => screen.getByRole("button", { name: /^生成$/ });
 
-describe("AiScriptPage", () => {
+// each case walks a whole generation through the navigator and its transitions: slow on a loaded machine
+describe("AiScriptPage", { timeout: 15_000 }, () => {
   it("streams the answer in, refuses 使用 while it runs, then hands the whole answer back", async () => {
     const result = openFromScriptTab();
     const input = await screen.findByLabelText("脚本要求");

@@ -55,11 +55,13 @@ export function TextExtractPage() {
               <ModeTab model={model} mode={ExtractWorsType.shorts} text="短视频链接" />
               <ModeTab model={model} mode={ExtractWorsType.local} text="本地音视频" />
             </div>
-            {model.mode === ExtractWorsType.shorts ? (
+            {/* both stay mounted, so a mode's running extraction keeps its busy button across tab switches */}
+            <div hidden={model.mode !== ExtractWorsType.shorts}>
               <LinkMode model={model} input={input} />
-            ) : (
+            </div>
+            <div hidden={model.mode !== ExtractWorsType.local}>
               <LocalMode model={model} />
-            )}
+            </div>
           </div>
           {model.mode === ExtractWorsType.shorts ? (
             <PressableButton
