@@ -8,6 +8,7 @@ import { makeSameModule } from "./makeSame";
 import { mediaModule } from "./media";
 import { pagesModule } from "./pages";
 import { recordsModule } from "./records";
+import { scriptToolsModule } from "./scriptTools";
 import { templatesModule } from "./templates";
 import { vipModule } from "./vip";
 
@@ -22,4 +23,5 @@ export const modules: BackendModule[] = [
   vipModule,
   makeSameModule,
   equityModule,
+  scriptToolsModule,
 ];

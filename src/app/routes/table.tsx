@@ -20,6 +20,8 @@ const recordPages = new PageChunk(() => import("#/pages/make/records/routePages"
 const vipPage = new PageChunk(() => import("#/pages/vip/vip/VipPage"));
 const profilePages = new PageChunk(() => import("#/pages/profile"));
 const webPage = new PageChunk(() => import("#/ui/webpage"));
+const aiScriptPage = new PageChunk(() => import("#/pages/make/aiScript"));
+const textExtractPage = new PageChunk(() => import("#/pages/make/extract"));
 
 const notInAppYet: PageBuilder = notFoundBuilder;
 
@@ -50,7 +52,8 @@ export const LoginRoute: RouteDefinition = {
 export const AiScriptRoute: RouteDefinition = {
   path: "/make/ai_script",
   title: "AI写脚本",
-  builder: notInAppYet,
+  builder: (args) => aiScriptPage.page((m) => <m.AiScriptPage key={routeKey(args)} />),
+  prepare: aiScriptPage.prepare,
 };
 export const MyDigitalHumansRoute: RouteDefinition = {
   path: "/make/created",
@@ -75,7 +78,8 @@ export const AiAvatarRoute: RouteDefinition = {
 export const TextExtractRoute: RouteDefinition = {
   path: "/make/extract",
   title: "文案提取",
-  builder: notInAppYet,
+  builder: (args) => textExtractPage.page((m) => <m.TextExtractPage key={routeKey(args)} />),
+  prepare: textExtractPage.prepare,
 };
 export const RecordPreviewRoute: RouteDefinition = {
   path: "/make/preview",
