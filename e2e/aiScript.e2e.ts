@@ -9,6 +9,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { prepareApp, routeNames, routeOptions } from "./app";
 import { API, injectFault, journal, resetBackend, seedBackend } from "./backend";
+import { openComposition } from "./makeSame";
 
 const SHOTS = "test-results/ai-script";
 const MEMBER_TOKEN = "e2e-ai-member";
@@ -299,4 +300,22 @@ test("the form's failures show the error view with 刷新; an unreadable form sh
   await expect(page.getByTestId("overview-scroll")).toBeVisible();
   await openAiScriptPage(page);
   await expect(aiPage(page).getByText("暂时空空如也～")).toBeVisible();
+});
+
+test("AI写脚本 on the composition screen: 使用 puts the whole answer into its script", async ({
+  page,
+  request,
+}) => {
+  const screen = await openComposition(page, request);
+  await screen.getByRole("button", { name: "AI写脚本" }).tap();
+  await expect(aiPage(page)).toBeVisible();
+  await typePrompt(page);
+  await generate(page).tap();
+  const whole = demoScript(PROMPT, "抖音");
+  await expect(answerText(page)).toHaveText(whole, { timeout: 20_000 });
+  await expect(generate(page)).toBeEnabled(); // the stream has ended
+  await aiPage(page).getByRole("button", { name: "使用" }).tap();
+  await expect(aiPage(page)).toHaveCount(0);
+  await expect(screen.getByLabel("脚本")).toHaveValue(whole);
+  await page.screenshot({ path: `${SHOTS}/6-back-in-the-script.png` });
 });
