@@ -6,6 +6,7 @@ import { coreModule } from "./core";
 import { mediaModule } from "./media";
 import { pagesModule } from "./pages";
 import { templatesModule } from "./templates";
+import { upgradeModule } from "./upgrade";
 
 export const modules: BackendModule[] = [
   coreModule,
@@ -14,4 +15,5 @@ export const modules: BackendModule[] = [
   pagesModule,
   mediaModule,
   templatesModule,
+  upgradeModule,
 ];
