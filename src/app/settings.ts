@@ -21,6 +21,8 @@ export const buildSettings = {
   wechatUniversalLink: required("VITE_WECHAT_UNIVERSAL_LINK"),
   signSalt: required("VITE_SIGN_SALT"),
   defaultChannel: required("VITE_DEFAULT_CHANNEL") || "official",
+  /** The public search site the test page opens in the in-app web page. */
+  searchSiteUrl: required("VITE_SEARCH_SITE_URL") || "https://cn.bing.com/",
   /** Dev builds log answer bodies (redacted) and use the browser stand-ins of phone facilities. */
   isDev: Boolean(env.DEV),
 } as const;

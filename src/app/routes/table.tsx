@@ -7,6 +7,7 @@ import { AlbumPage } from "#/pages/overview/AlbumPage";
 import { OverviewTab } from "#/pages/overview/OverviewTab";
 import { isTemplate, isTemplateCategory } from "#/pages/overview/routeArgs";
 import { TemplatePreviewPage } from "#/pages/overview/TemplatePreviewPage";
+import { TestPage } from "#/pages/test/TestPage";
 import { WebPage } from "#/ui/webpage";
 import { isFlag, isText, optionalArg, requireArg, routeKey } from "./args";
 import { NotFoundPage } from "./NotFoundPage";
@@ -117,7 +118,11 @@ export const ProfileInfoRoute: RouteDefinition = {
   title: "个人资料",
   builder: notInAppYet,
 };
-export const TestRoute: RouteDefinition = { path: "/test", title: "测试页", builder: notInAppYet };
+export const TestRoute: RouteDefinition = {
+  path: "/test",
+  title: "测试页",
+  builder: (args) => <TestPage key={routeKey(args)} />,
+};
 export const VipRoute: RouteDefinition = { path: "/vip", title: "开通会员", builder: notInAppYet };
 export const ComputePointsRoute: RouteDefinition = {
   path: "/vip/compute",
