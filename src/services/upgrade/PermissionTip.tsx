@@ -1,5 +1,6 @@
 // The banner that explains a permission while the system asks for it, and the overlay entry that
 // shows it over everything at the top of the screen, clear of the system insets.
+import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import type { AppLifecycleNotifier, AppLifecycleState, LifecycleTip } from "#/app/notifiers";
 import { dh, ds, dw } from "#/ui/design";
@@ -53,8 +54,10 @@ export class OverlayEntry {
     this.host.style.position = "relative";
     this.host.style.zIndex = "2147482000";
     this.container().append(this.host);
-    this.root = createRoot(this.host);
-    this.root.render(this.render());
+    const root = createRoot(this.host);
+    this.root = root;
+    // drawn at once, so that the banner is there as soon as it is inserted
+    flushSync(() => root.render(this.render()));
   }
 
   remove(): void {
