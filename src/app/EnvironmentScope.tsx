@@ -8,6 +8,7 @@ import { ToastHost } from "#/ui/toast";
 import { environmentProviders } from "./environmentProviders";
 import { AppLifecycleNotifier, RouteChangeNotifier } from "./notifiers";
 import { PerformanceOverlay } from "./PerformanceOverlay";
+import { TestShortcut } from "./TestShortcut";
 
 const RouteChangeContext = createContext<RouteChangeNotifier | null>(null);
 const AppLifecycleContext = createContext<AppLifecycleNotifier | null>(null);
@@ -46,6 +47,7 @@ export function EnvironmentScope() {
       {withEnvironmentProviders(
         <LifecycleScope>
           <AppRoot onRouteShown={() => routeChange.routeShown()} />
+          <TestShortcut />
           <PerformanceOverlay />
           <ToastHost />
         </LifecycleScope>,

@@ -25,7 +25,12 @@ function answering(data: unknown) {
 
 function navigator(result: unknown = undefined) {
   const routes: AppRoute[] = [];
-  const nav = { pushRoute: vi.fn(async (route: AppRoute) => (routes.push(route), result)) };
+  const nav = {
+    pushRoute: vi.fn(async (route: AppRoute) => {
+      routes.push(route);
+      return result;
+    }),
+  };
   return { nav: nav as unknown as NavigatorState, routes };
 }
 

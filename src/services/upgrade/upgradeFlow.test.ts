@@ -37,12 +37,18 @@ function fakePermissions(
 ) {
   const calls: string[] = [];
   const permissions = {
-    status: vi.fn(async (p: InstallPermission) => (calls.push(`status ${p}`), status)),
+    status: vi.fn(async (p: InstallPermission) => {
+      calls.push(`status ${p}`);
+      return status;
+    }),
     request: vi.fn(async (p: InstallPermission) => {
       calls.push(`request ${p}`);
       return typeof answer === "function" ? answer() : answer;
     }),
-    openAppSettings: vi.fn(async () => (calls.push("settings"), true)),
+    openAppSettings: vi.fn(async () => {
+      calls.push("settings");
+      return true;
+    }),
   };
   setInstallPermissions(permissions);
   return { permissions, calls };
