@@ -105,19 +105,19 @@ function checkVersion(c: BackendContext) {
   });
 }
 
-const pause = (ms: number, signal: AbortSignal) =>
-  new Promise<void>((resolve) => {
+/** Waits `ms`, or less when the transfer is stopped meanwhile. */
+function pause(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise<void>((resolve) => {
     if (ms <= 0 || signal.aborted) return resolve();
-    const id = setTimeout(resolve, ms);
-    signal.addEventListener(
-      "abort",
-      () => {
-        clearTimeout(id);
-        resolve();
-      },
-      { once: true },
-    );
+    const done = () => {
+      clearTimeout(id);
+      signal.removeEventListener("abort", done);
+      resolve();
+    };
+    const id = setTimeout(done, ms);
+    signal.addEventListener("abort", done, { once: true });
   });
+}
 
 function servePackage(c: BackendContext) {
   const name = c.req.path.slice("/packages/".length);
