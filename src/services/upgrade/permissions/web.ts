@@ -150,12 +150,12 @@ export function createDevInstallPermissions(
         label.append(SETTING_NAMES[permission], toggle);
         box.append(label);
       }
-      box.append(
-        button("返回", () => {
-          layer.remove();
-          reportLifecycle("resumed");
-        }),
-      );
+      const back = button("返回", () => {
+        layer.remove();
+        reportLifecycle("resumed");
+      });
+      Object.assign(back.style, { width: "100%", marginTop: "16px" });
+      box.append(back);
       layer.append(box);
       reportLifecycle("inactive");
       document.body.append(layer);
