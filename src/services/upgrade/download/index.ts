@@ -2,7 +2,7 @@
 // headers over no parameters (udid, timestamp, version, sign) and the backend's time-outs, but without
 // token or user agent. Progress is reported as the bytes arrive (total -1 while the size is unknown).
 // It completes only once the whole file is written and closed; a transfer that ends short of the size
-// the server announced is a failure, and a failed download leaves no file behind.
+// the server announced is a failure (the caller then removes whatever was written).
 import { Capacitor } from "@capacitor/core";
 import type { StoredFile } from "#/platform/installer";
 import { nativeDownload } from "./native";
