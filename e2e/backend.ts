@@ -7,6 +7,8 @@ export const HOSTS = `http://127.0.0.1:${process.env.LOCAL_BACKEND_HOSTS_PORT ??
 
 export interface JournalEntry {
   seq: number;
+  /** When the backend received it, in milliseconds since the epoch. */
+  at: number;
   host: string;
   method: string;
   path: string;

@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_SIGN_SALT: string;
   readonly VITE_DEFAULT_CHANNEL: string;
   readonly VITE_BUILD_NUMBER: string;
+  readonly VITE_SEARCH_SITE_URL?: string;
 }
 
 interface ImportMeta {

@@ -10,6 +10,7 @@ import { pagesModule } from "./pages";
 import { recordsModule } from "./records";
 import { scriptToolsModule } from "./scriptTools";
 import { templatesModule } from "./templates";
+import { upgradeModule } from "./upgrade";
 import { vipModule } from "./vip";
 
 export const modules: BackendModule[] = [
@@ -24,4 +25,5 @@ export const modules: BackendModule[] = [
   makeSameModule,
   equityModule,
   scriptToolsModule,
+  upgradeModule,
 ];

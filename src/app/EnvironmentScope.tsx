@@ -1,32 +1,17 @@
 // Everything that belongs to one backend environment: the route-change notifier, the providers of
 // other features (the account model), the app-lifecycle notifier, the toast host and the app root.
 // The scope is built under the environment key, so a switch makes all of it anew.
-import { createContext, type ReactNode, use } from "react";
+import type { ReactNode } from "react";
 import { AppRoot } from "#/app/AppRoot";
-import { useModelOwner, useNotifierSelector } from "#/ui/page";
+import { useModelOwner } from "#/ui/page";
 import { ToastHost } from "#/ui/toast";
 import { AppLifecycleNotifier, RouteChangeNotifier } from "./notifiers";
 import { PerformanceOverlay } from "./PerformanceOverlay";
 import { environmentProviders, wrapInProviders } from "./providers";
+import { AppLifecycleContext, RouteChangeContext } from "./scopeContexts";
+import { TestShortcut } from "./TestShortcut";
 
-const RouteChangeContext = createContext<RouteChangeNotifier | null>(null);
-const AppLifecycleContext = createContext<AppLifecycleNotifier | null>(null);
-
-/** The route-change notifier; re-renders the caller on every shown route unless `listen` is false. */
-export function useRouteChangeNotifier(listen = true): RouteChangeNotifier {
-  const model = use(RouteChangeContext);
-  if (!model) throw new Error("useRouteChangeNotifier is used outside of the environment scope.");
-  useNotifierSelector(model, (m) => (listen ? m.version : 0));
-  return model;
-}
-
-/** The app-lifecycle notifier; re-renders the caller on lifecycle changes unless `listen` is false. */
-export function useAppLifecycleNotifier(listen = true): AppLifecycleNotifier {
-  const model = use(AppLifecycleContext);
-  if (!model) throw new Error("useAppLifecycleNotifier is used outside of the environment scope.");
-  useNotifierSelector(model, (m) => (listen ? m.version : 0));
-  return model;
-}
+export { useAppLifecycleNotifier, useRouteChangeNotifier } from "./scopeContexts";
 
 function LifecycleScope({ children }: { children?: ReactNode }) {
   const lifecycle = useModelOwner(() => new AppLifecycleNotifier());
@@ -41,6 +26,7 @@ export function EnvironmentScope() {
         environmentProviders(),
         <LifecycleScope>
           <AppRoot onRouteShown={() => routeChange.routeShown()} />
+          <TestShortcut />
           <PerformanceOverlay />
           <ToastHost />
         </LifecycleScope>,

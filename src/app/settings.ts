@@ -19,6 +19,8 @@ export const buildSettings = {
   wechatUniversalLink: required(import.meta.env.VITE_WECHAT_UNIVERSAL_LINK),
   signSalt: required(import.meta.env.VITE_SIGN_SALT),
   defaultChannel: required(import.meta.env.VITE_DEFAULT_CHANNEL) || "official",
+  /** The public search site the test page opens in the in-app web page. */
+  searchSiteUrl: required(import.meta.env.VITE_SEARCH_SITE_URL) || "https://cn.bing.com/",
   /** Dev builds log answer bodies (redacted) and use the browser stand-ins of phone facilities. */
   isDev: Boolean(import.meta.env.DEV),
 } as const;

@@ -19,6 +19,7 @@ const makeSamePage = new PageChunk(() => import("#/pages/make/same/routePages"))
 const recordPages = new PageChunk(() => import("#/pages/make/records/routePages"));
 const vipPage = new PageChunk(() => import("#/pages/vip/vip/VipPage"));
 const profilePages = new PageChunk(() => import("#/pages/profile"));
+const testPage = new PageChunk(() => import("#/pages/test/TestPage"));
 const webPage = new PageChunk(() => import("#/ui/webpage"));
 const aiScriptPage = new PageChunk(() => import("#/pages/make/aiScript"));
 const textExtractPage = new PageChunk(() => import("#/pages/make/extract"));
@@ -148,7 +149,12 @@ export const ProfileInfoRoute: RouteDefinition = {
   builder: (args) => profilePages.page((m) => <m.ProfileInfoPage key={routeKey(args)} />),
   prepare: profilePages.prepare,
 };
-export const TestRoute: RouteDefinition = { path: "/test", title: "测试页", builder: notInAppYet };
+export const TestRoute: RouteDefinition = {
+  path: "/test",
+  title: "测试页",
+  builder: (args) => testPage.page((m) => <m.TestPage key={routeKey(args)} />),
+  prepare: testPage.prepare,
+};
 export const VipRoute: RouteDefinition = {
   path: "/vip",
   title: "开通会员",

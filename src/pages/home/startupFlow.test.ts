@@ -5,6 +5,8 @@ const steps = vi.hoisted(() => ({
   firstOpen: undefined as boolean | undefined,
   consent: () => Promise.resolve(),
   device: () => Promise.resolve(),
+  upgrade: (): Promise<boolean> => Promise.resolve(false),
+  upgradeContexts: [] as { isCurrent(): boolean }[],
 }));
 
 vi.mock("#/platform/splash", () => ({
@@ -30,6 +32,15 @@ vi.mock("#/store/deviceEnvironment", () => ({
 }));
 vi.mock("#/services/analytics", () => ({
   sendAnalyticsEvent: (event: string) => void steps.log.push(`analytics ${event}`),
+}));
+vi.mock("#/services/upgrade/start", () => ({
+  checkForUpgrade: (context: { navigator: unknown; isCurrent(): boolean }) => {
+    steps.log.push(
+      context.navigator === host.navigator ? "upgrade check on the app navigator" : "upgrade elsewhere",
+    );
+    steps.upgradeContexts.push(context);
+    return steps.upgrade();
+  },
 }));
 vi.mock("#/app/services", () => ({
   PlaceholderService: {
@@ -73,9 +84,17 @@ beforeEach(() => {
   steps.firstOpen = undefined;
   steps.consent = () => Promise.resolve();
   steps.device = () => Promise.resolve();
+  steps.upgrade = () => Promise.resolve(false);
+  steps.upgradeContexts = [];
 });
 
-const LATER_STEPS = ["account with the app root", "analytics activation", "placeholder", "ready=true"];
+const LATER_STEPS = [
+  "account with the app root",
+  "analytics activation",
+  "upgrade check on the app navigator",
+  "placeholder",
+  "ready=true",
+];
 
 describe("runHomeStartupFlow", () => {
   it.each([
@@ -130,9 +149,24 @@ describe("runHomeStartupFlow", () => {
     const { state, run } = setUp(() => account.promise);
     await run();
     expect(state.ready).toBe(true);
-    expect(steps.log.slice(-4)).toEqual(LATER_STEPS);
+    expect(steps.log.slice(-LATER_STEPS.length)).toEqual(LATER_STEPS);
     account.reject(new Error("offline"));
     await Promise.resolve();
+  });
+
+  it("does not wait for the upgrade check, whose failure stays out of the sequence", async () => {
+    steps.firstOpen = false;
+    const check = deferred();
+    steps.upgrade = () => check.promise.then(() => true);
+    const { state, run } = setUp();
+    await run();
+    expect(state.ready).toBe(true);
+    expect(steps.upgradeContexts[0].isCurrent()).toBe(true);
+    check.reject(new Error("offline"));
+    await Promise.resolve();
+    state.dispose();
+    // an answer that comes after the environment scope has ended is not offered
+    expect(steps.upgradeContexts[0].isCurrent()).toBe(false);
   });
 
   it.each([
@@ -155,6 +189,7 @@ describe("runHomeStartupFlow", () => {
     expect(account.initAccountModel).not.toHaveBeenCalled();
     expect(steps.log).not.toContain("analytics activation");
     expect(steps.log).not.toContain("placeholder");
+    expect(steps.upgradeContexts).toHaveLength(0);
     expect(state.ready).toBe(true);
     expect(steps.log.filter((s) => s.startsWith("ready"))).toEqual(["ready=true"]);
   });

@@ -1,6 +1,6 @@
 // The first-start sequence the home page runs after its first frame: release the start picture, ask
 // for the agreements on the first open, gather the device identifiers, then start the account, the
-// activation event and the rest without waiting, and finally let the page show its tabs.
+// activation event, the upgrade check and the rest without waiting, and finally let the page show its tabs.
 import { ProfileCenterRoute } from "#/app/routes/tabRoutes";
 import { PlaceholderService } from "#/app/services";
 import { FIRST_OPEN_KEY } from "#/pages/login/accountKeys";
@@ -8,6 +8,7 @@ import type { AccountHost, AccountModel } from "#/pages/login/accountModel";
 import { showPrivacyConsentDialog } from "#/pages/login/consent";
 import { removeNativeSplash } from "#/platform/splash";
 import { sendAnalyticsEvent } from "#/services/analytics";
+import { checkForUpgrade } from "#/services/upgrade/start";
 import { loadDeviceEnvironment } from "#/store/deviceEnvironment";
 import { prefsGetBool } from "#/store/prefs";
 import type { HomeTabState } from "./HomeTabState";
@@ -37,8 +38,10 @@ export async function runHomeStartupFlow(tabState: HomeTabState, context: HomeSt
     if (tabState.disposed) return;
     void Promise.resolve(context.account.initAccountModel(context.host)).catch(ignore);
     sendAnalyticsEvent("activation");
-    // The upgrade check (checkForUpgrade, started here without waiting) comes with the upgrade service;
-    // until that module is part of the app this step is left out.
+    void checkForUpgrade({
+      navigator: context.host.navigator,
+      isCurrent: () => !tabState.disposed,
+    }).catch(ignore);
     void PlaceholderService.instance;
   } catch {
     // dropped: the remaining steps do not run
