@@ -191,8 +191,10 @@ test("算力说明 opens the explanation page", async ({ page, request }) => {
   await openCompute(page);
   await computePage(page).getByRole("button", { name: "算力说明" }).click();
   await expect.poll(() => routeNamesOf(page)).toEqual(["/", "/vip/compute", "/web"]);
-  const [visit] = await journal(request, { path: "/pages/lxyj/suanli", host: "hosts" });
-  expect(visit).toBeDefined();
+  // the web page asks for its address once its own code has loaded
+  await expect
+    .poll(async () => (await journal(request, { path: "/pages/lxyj/suanli", host: "hosts" })).length)
+    .toBeGreaterThan(0);
 });
 
 test("a member's top-up through the sheet reloads the log from page 1 and shows the new balance", async ({

@@ -24,6 +24,8 @@ export async function startSignedIn(
       w.__lxyj?.navigator !== undefined && w.__lxyj?.account !== undefined && w.__lxyj?.vip !== undefined
     );
   });
+  // the home shows its tabs once the start-up has gathered the device identity, as a user first sees it
+  await expect(page.getByTestId("home-tab-0")).toBeVisible();
 }
 
 /** The user record as "/v1/user/" answers it now. */
