@@ -1,22 +1,23 @@
 // The backend's lists of what is for sale, and the limited-time offer's countdown.
 import { asJsonObject, type JsonObject, parseJsonList, readJsonBool, readJsonInt } from "#/models/json";
 import { apiGet } from "#/net/api";
+import { failOnExpiredToken } from "#/net/tokenExpiry";
 import { ComputePackage, VipProduct } from "./products";
 
 /** "20": the membership page's products; "1": the upgrade offers of a month member. */
 export type VipProductListType = "20" | "1";
 
 export async function fetchVipProducts(ptype: VipProductListType): Promise<VipProduct[] | undefined> {
-  const answer = await apiGet((data) => parseJsonList(VipProduct.fromJson, data), "/v1/vip-products", {
-    ptype,
-  });
+  const answer = failOnExpiredToken(
+    await apiGet((data) => parseJsonList(VipProduct.fromJson, data), "/v1/vip-products", { ptype }),
+  );
   return answer.data;
 }
 
 export async function fetchComputePackages(): Promise<ComputePackage[] | undefined> {
-  const answer = await apiGet((data) => parseJsonList(ComputePackage.fromJson, data), "/product/list", {
-    type: 1,
-  });
+  const answer = failOnExpiredToken(
+    await apiGet((data) => parseJsonList(ComputePackage.fromJson, data), "/product/list", { type: 1 }),
+  );
   return answer.data;
 }
 
@@ -36,5 +37,5 @@ export function countdownOfferToJson(offer: CountdownOffer): JsonObject {
 }
 
 export async function fetchCountdownOffer(): Promise<CountdownOffer | undefined> {
-  return (await apiGet(readCountdownOffer, "/v1/countdown")).data;
+  return failOnExpiredToken(await apiGet(readCountdownOffer, "/v1/countdown")).data;
 }

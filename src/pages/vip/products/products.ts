@@ -11,6 +11,7 @@ import {
   readJsonInt,
 } from "#/models/json";
 import { apiPost } from "#/net/api";
+import { failOnExpiredToken } from "#/net/tokenExpiry";
 
 /** Payment types as the backend knows them. */
 export const PAYMENT_TYPE_WXPAY = 13;
@@ -50,19 +51,25 @@ abstract class OrderedProduct implements PurchasableProduct {
 
   async createOrder(): Promise<string | undefined> {
     const id = this.id ?? 0;
-    const answer = await apiPost(orderNumberOf, `${productPaths(this.kind).order}${id}`, { productId: id });
+    const answer = failOnExpiredToken(
+      await apiPost(orderNumberOf, `${productPaths(this.kind).order}${id}`, { productId: id }),
+    );
     return answer.data;
   }
 
   async commitAlipayOrder(orderNo: string): Promise<string | undefined> {
     const body = { orderNo, paymentType: PAYMENT_TYPE_ALIPAY, productId: this.id ?? 0 };
-    const answer = await apiPost(orderNumberOf, productPaths(this.kind).commit, undefined, body);
+    const answer = failOnExpiredToken(
+      await apiPost(orderNumberOf, productPaths(this.kind).commit, undefined, body),
+    );
     return answer.data;
   }
 
   async commitWechatOrder(orderNo: string): Promise<WechatPayParams | undefined> {
     const body = { orderNo, paymentType: PAYMENT_TYPE_WXPAY };
-    const answer = await apiPost(readWechatPayParamsText, productPaths(this.kind).commit, undefined, body);
+    const answer = failOnExpiredToken(
+      await apiPost(readWechatPayParamsText, productPaths(this.kind).commit, undefined, body),
+    );
     return answer.data;
   }
 }
