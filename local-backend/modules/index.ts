@@ -3,6 +3,7 @@ import type { BackendModule } from "../module";
 import { accountModule } from "./account";
 import { analyticsModule } from "./analytics";
 import { coreModule } from "./core";
+import { digitalModule } from "./digital";
 import { mediaModule } from "./media";
 import { pagesModule } from "./pages";
 import { templatesModule } from "./templates";
@@ -16,4 +17,5 @@ export const modules: BackendModule[] = [
   mediaModule,
   templatesModule,
   vipModule,
+  digitalModule,
 ];

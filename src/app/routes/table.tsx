@@ -3,13 +3,21 @@
 import type { PageBuilder } from "#/app/nav";
 import { HomePage } from "#/pages/home/HomePage";
 import { LoginPage } from "#/pages/login/LoginPage";
+import {
+  AiAvatarPage,
+  AvatarCreatingPage,
+  type CreationWork,
+  DigitalHumanPage,
+  type DrawingRequested,
+  MyDigitalHumansPage,
+} from "#/pages/make/digital";
 import { AlbumPage } from "#/pages/overview/AlbumPage";
 import { OverviewTab } from "#/pages/overview/OverviewTab";
 import { isTemplate, isTemplateCategory } from "#/pages/overview/routeArgs";
 import { TemplatePreviewPage } from "#/pages/overview/TemplatePreviewPage";
 import { VipPage } from "#/pages/vip/vip/VipPage";
 import { WebPage } from "#/ui/webpage";
-import { isFlag, isText, optionalArg, requireArg, routeKey } from "./args";
+import { isFlag, isFunction, isText, optionalArg, requireArg, routeKey } from "./args";
 import { NotFoundPage } from "./NotFoundPage";
 
 export interface RouteDefinition {
@@ -48,22 +56,33 @@ export const AiScriptRoute: RouteDefinition = {
 export const MyDigitalHumansRoute: RouteDefinition = {
   path: "/make/created",
   title: "我的数字人",
-  builder: notInAppYet,
+  builder: (args) => <MyDigitalHumansPage key={routeKey(args)} />,
 };
 export const AvatarCreatingRoute: RouteDefinition = {
   path: "/make/creating_digital",
   title: "生成数字人形象中...",
-  builder: notInAppYet,
+  builder: (args) => (
+    <AvatarCreatingPage
+      key={routeKey(args)}
+      source={optionalArg(args, "source", isText, "a text")}
+      onStatusLoading={requireArg(args, "on_status_loading", isFunction, "a callback") as CreationWork}
+    />
+  ),
 };
 export const DigitalHumanRoute: RouteDefinition = {
   path: "/make/digital",
   title: "制作数字人",
-  builder: notInAppYet,
+  builder: (args) => <DigitalHumanPage key={routeKey(args)} />,
 };
 export const AiAvatarRoute: RouteDefinition = {
   path: "/make/digital_ai",
   title: "AI创建形象",
-  builder: notInAppYet,
+  builder: (args) => (
+    <AiAvatarPage
+      key={routeKey(args)}
+      onPicked={requireArg(args, "on_picked", isFunction, "a callback") as DrawingRequested}
+    />
+  ),
 };
 export const TextExtractRoute: RouteDefinition = {
   path: "/make/extract",
