@@ -394,8 +394,10 @@ function applySeed(fixture: unknown): void {
   }
   const seed = fixture as DigitalSeed;
   const next = { ...state };
-  if (seed.images) next.images = structuredClone(seed.images).map((i) => ({ ...i, isDefault: i.isDefault ?? false }));
-  if (seed.humans) next.humans = structuredClone(seed.humans).map((h) => ({ ...h, isDefault: h.isDefault ?? false }));
+  if (seed.images)
+    next.images = structuredClone(seed.images).map((i) => ({ ...i, isDefault: i.isDefault ?? false }));
+  if (seed.humans)
+    next.humans = structuredClone(seed.humans).map((h) => ({ ...h, isDefault: h.isDefault ?? false }));
   if (seed.styles) next.styles = structuredClone(seed.styles);
   if (seed.photoVerdicts) next.photoVerdicts = [...seed.photoVerdicts];
   if (seed.jobVerdicts) next.jobVerdicts = [...seed.jobVerdicts];
