@@ -38,7 +38,8 @@ vi.mock("#/ui/toast", () => ({ showToast: vi.fn() }));
 let backend: LocalBackend;
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, 0, 0]);
-const photo = (bytes: Uint8Array<ArrayBuffer> = PNG, name = "me.png") => new File([bytes], name, { type: "image/png" });
+const photo = (bytes: Uint8Array<ArrayBuffer> = PNG, name = "me.png") =>
+  new File([bytes], name, { type: "image/png" });
 
 async function signIn(username: string) {
   setToken(`tok-${username}`, username);

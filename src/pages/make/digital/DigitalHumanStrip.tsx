@@ -1,6 +1,6 @@
 // One horizontal list of the digital-human pages: the generated digital humans or the avatar images,
-// items 80 wide and 12 apart, with a load-more footer at the end. Scrolling to (or past) the end asks
-// for the next page of the shown list.
+// items 80 wide and 12 apart, with a load-more footer at the end. Scrolling to the end, or pulling a
+// strip that is already there, asks for the next page of the shown list.
 import generating from "@assets/images/common/digital_generating.gif";
 import deleteMark from "@assets/images/make/ic_delete.png";
 import disabledMark from "@assets/images/make/ic_disable.png";
@@ -34,10 +34,12 @@ export function DigitalHumanStrip({ model, viewType, controller, hidden }: Digit
   const isImage = viewType === DigitalViewType.image;
   const items: readonly (DigitalHuman | ImageItem)[] = isImage ? model.images : model.digitalHumans;
 
-  const askForMore = () => {
+  /** A failed page is asked again only by a new movement of the user, not by the scroll still running. */
+  const askForMore = (retryFailed: boolean) => {
     const el = list.current;
     if (!el || hidden) return;
-    if (controller.footer === "loading" || controller.footer === "noMore") return;
+    const footer = controller.footer;
+    if (footer === "loading" || footer === "noMore" || (footer === "failed" && !retryFailed)) return;
     const unit = el.clientWidth / 375 || 1;
     if (el.scrollWidth - el.scrollLeft - el.clientWidth <= LOAD_MORE_REACH * unit) {
       void model.loadMoreDigitalHumans();
@@ -49,9 +51,11 @@ export function DigitalHumanStrip({ model, viewType, controller, hidden }: Digit
       ref={list}
       data-testid={`digital-strip-${viewType}`}
       className="lx-digital-strip"
-      onScroll={askForMore}
-      onWheel={askForMore}
-      onTouchMove={askForMore}
+      onScroll={() => askForMore(false)}
+      onWheel={() => askForMore(true)}
+      onPointerMove={(e) => {
+        if (e.pointerType !== "mouse") askForMore(true);
+      }}
       style={{
         display: hidden ? "none" : "flex",
         gap: dw(12),
