@@ -98,9 +98,9 @@ const images = {
   ],
   "make/ic_photo_error.png": [
     300,
-    300,
+    370,
     `<defs>${grad("b", "#33292E", "#15161C", 0, 1)}${grad("g")}</defs>
-     <rect width="300" height="300" rx="22" fill="url(#b)" stroke="url(#g)"/>
+     <rect x="0.5" y="0.5" width="299" height="369" rx="22" fill="url(#b)" stroke="url(#g)"/>
      <rect x="110" y="30" width="80" height="100" rx="12" fill="#0E0F13" stroke="#FF6B6B" stroke-width="1.5"/>
      ${face(150, 66, 13, "#FF6B6B")}<path d="M176 38 L188 50 M188 38 L176 50" stroke="#FF6B6B" stroke-width="3" stroke-linecap="round"/>
      ${text(150, 160, 18, "url(#g)", "照片未通过", 700)}`,

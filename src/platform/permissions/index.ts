@@ -9,17 +9,20 @@ export * from "./types";
 
 let current: PermissionsPlatform | null = null;
 
+function defaultPlatform(): PermissionsPlatform {
+  if (Capacitor.isNativePlatform()) return nativePermissions;
+  if (!import.meta.env.DEV) return webPermissions;
+  const dev = createDevPermissions(webPermissions);
+  installDevPermissionsHandle(dev);
+  return dev;
+}
+
+// In a dev build the stand-in is reachable by tests as soon as a screen that asks for permissions loads.
+if (import.meta.env.DEV && typeof window !== "undefined" && !Capacitor.isNativePlatform())
+  current = defaultPlatform();
+
 export function permissions(): PermissionsPlatform {
-  if (current) return current;
-  if (Capacitor.isNativePlatform()) {
-    current = nativePermissions;
-  } else if (import.meta.env.DEV) {
-    const dev = createDevPermissions(webPermissions);
-    installDevPermissionsHandle(dev);
-    current = dev;
-  } else {
-    current = webPermissions;
-  }
+  current ??= defaultPlatform();
   return current;
 }
 

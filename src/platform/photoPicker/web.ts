@@ -1,5 +1,6 @@
 // The pickers in a browser: the file input, with `capture` for the camera. A chosen file is kept
 // under an object address, which stands for its path until the page is closed.
+import { permissions } from "#/platform/permissions";
 import type { PhotoPickerPlatform, PickedPhoto } from "./types";
 
 const chosen = new Map<string, File>();
@@ -33,9 +34,9 @@ function chooseImage(capture: boolean): Promise<PickedPhoto | null> {
 }
 
 export const webPhotoPicker: PhotoPickerPlatform = {
-  async requestGalleryAccess() {
-    return "granted";
-  },
+  // the page's own file input needs no permission; the permission service answers (in dev builds as a
+  // test has set it)
+  requestGalleryAccess: () => permissions().request("photos"),
   pickFromGallery: () => chooseImage(false),
   takePhoto: () => chooseImage(true),
   async readFile(path) {

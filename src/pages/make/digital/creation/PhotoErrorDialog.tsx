@@ -13,7 +13,7 @@ export const PHOTO_ERROR_POPUP = "upload_error_popup";
 export function PhotoErrorDialog({ message, waiting }: { message: string; waiting: AppRoute | null }) {
   const own = useRoute();
   return (
-    <div data-testid="photo-error-dialog" style={{ position: "relative", width: dw(300), height: dw(300) }}>
+    <div data-testid="photo-error-dialog" style={{ position: "relative", width: dw(300), height: dw(370) }}>
       <img
         src={photoError}
         alt=""
