@@ -47,9 +47,12 @@ export function AiAvatarPage({ onPicked }: { onPicked: DrawingRequested }) {
     setPrompt(style?.description ?? "");
   };
 
+  // One request per page, also when the effect runs twice; its answer is taken while the page is mounted.
+  const styleRequest = useRef<Promise<PromptTag[]> | null>(null);
   useEffect(() => {
     let live = true;
-    fetchDrawingStyles().then(
+    styleRequest.current ??= fetchDrawingStyles();
+    styleRequest.current.then(
       (list) => {
         if (!live) return;
         setStyles(list);
