@@ -69,7 +69,10 @@ export function AiAvatarPage({ onPicked }: { onPicked: DrawingRequested }) {
   }, []);
 
   const generate = async () => {
-    if (!(await ensureVip(account))) {
+    const member = await ensureVip(account);
+    // the check may re-read the user for a while: a page left meanwhile shows nothing more
+    if (!route?.isCurrent) return;
+    if (!member) {
       await showNeedVipDialog(MEMBERS_ONLY_TEXT);
       return;
     }
@@ -86,11 +89,11 @@ export function AiAvatarPage({ onPicked }: { onPicked: DrawingRequested }) {
     try {
       requestId = await requestDrawing(words, style.id);
     } catch (error) {
-      if (route?.isActive) reportActionFailure(error);
+      if (route.isActive) reportActionFailure(error);
       return;
     }
     // A drawing asked for by a page that has been left or covered meanwhile replaces nothing.
-    if (!route?.isCurrent) return;
+    if (!route.isCurrent) return;
     void route.navigator?.pushReplacement(
       CREATING_PATH,
       creatingRouteArguments(null, (context) => onPicked(requestId, context)),
