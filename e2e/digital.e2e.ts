@@ -255,3 +255,24 @@ test("my digital humans: the generated ones first, browsing and deleting only", 
   await expect(mine.getByTestId("unusable-preview")).toHaveCount(0);
   await expect(mine.getByRole("button", { name: "照片创建" })).toHaveCount(0);
 });
+
+test("a list read answered 1002 asks for the sign-in, and the lists come back once signed in again", async ({
+  page,
+  request,
+}) => {
+  await openDigitalPage(page, request, {
+    username: "u10001",
+    faults: [{ path: "/draw/image/history", code: 1002, msg: "" }],
+  });
+  await expect(toast(page)).toHaveText("token 已过期，请重新登录");
+  const login = page.locator('.lxnav-layer[data-route="/login"] [data-testid="login-page"]');
+  await expect(login).toBeVisible();
+  await expect(strip(page, "image").getByRole("button", { name: /加载失败/ })).toHaveCount(1);
+  const createdReads = requestsTo(page, "/digital/person/history").length;
+  await login.getByAltText("未同意").click();
+  await login.getByRole("button", { name: "微信登录" }).click();
+  await expect(login).toHaveCount(0);
+  await expect(stripItems(page, "image").first()).toHaveAttribute("data-selected", "true");
+  expect(requestsTo(page, "/digital/person/history").length).toBeGreaterThan(createdReads);
+  expect(await routeNames(page)).toEqual(["/", "/make/digital"]);
+});

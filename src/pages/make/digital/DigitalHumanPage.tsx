@@ -24,11 +24,16 @@ export function DigitalHumanPage() {
   useNotifier(model);
   useNotifier(account);
 
-  // The created list is read when the model is made and again whenever the account changes.
+  // The created list is read when the model is made and again whenever the account changes while a user
+  // is signed in; the images too when their last read failed (an expired token, say).
   useEffect(() => {
-    const reloadCreated = () => void model.refreshDigitalHumanLists({ reloadImages: false });
-    reloadCreated();
-    return account.addListener(reloadCreated);
+    void model.refreshDigitalHumanLists({ reloadImages: false });
+    return account.addListener(() => {
+      if (!account.user) return;
+      void model.refreshDigitalHumanLists({
+        reloadImages: model.imageListController.refreshState === "failed",
+      });
+    });
   }, [model, account]);
 
   return (
