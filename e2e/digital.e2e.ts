@@ -118,10 +118,7 @@ test("an unusable image shows its reason and the alert; a usable one and a digit
   expect((await currentArgs(page)).detail_obj).toMatchObject({ id: 305, type: 1 });
 });
 
-test("with nothing selected, '下一步' sends no request; a failed detail tells the user and opens nothing", async ({
-  page,
-  request,
-}) => {
+test("with nothing selected, '下一步' sends no request in either view", async ({ page, request }) => {
   await openDigitalPage(page, request, { digital: { images: [], humans: [] } });
   await page.getByRole("button", { name: "下一步" }).tap();
   await page.getByTestId("unusable-image-alert").getByRole("button", { name: "确认" }).tap();
