@@ -20,6 +20,8 @@ export const STRIP_ITEM_HEIGHT = 107;
 const ACCENT_GRADIENT = "linear-gradient(135deg, #ECFE00, #00FFFF)";
 /** How close to the end of the list (design units) a scroll asks for more. */
 const LOAD_MORE_REACH = 60;
+/** Wheel events further apart than this belong to separate movements. */
+const WHEEL_PAUSE_MS = 250;
 
 export interface DigitalHumanStripProps {
   model: DigitalHumansModel;
@@ -34,16 +36,24 @@ export function DigitalHumanStrip({ model, viewType, controller, hidden }: Digit
   const isImage = viewType === DigitalViewType.image;
   const items: readonly (DigitalHuman | ImageItem)[] = isImage ? model.images : model.digitalHumans;
 
-  /** A failed page is asked again only by a new movement of the user, not by the scroll still running. */
-  const askForMore = (retryFailed: boolean) => {
+  // A failed page is asked again only by a new movement of the user (a new touch, or the wheel after a
+  // pause), not by the scroll or the finger that led to the failure.
+  const armed = useRef(false);
+  const lastWheel = useRef(Number.NEGATIVE_INFINITY);
+  const askForMore = (byMovement: boolean) => {
     const el = list.current;
     if (!el || hidden) return;
     const footer = controller.footer;
-    if (footer === "loading" || footer === "noMore" || (footer === "failed" && !retryFailed)) return;
+    if (footer === "loading" || footer === "noMore") return;
+    if (footer === "failed" && !(byMovement && armed.current)) return;
     const unit = el.clientWidth / 375 || 1;
     if (el.scrollWidth - el.scrollLeft - el.clientWidth <= LOAD_MORE_REACH * unit) {
+      armed.current = false;
       void model.loadMoreDigitalHumans();
     }
+  };
+  const arm = () => {
+    armed.current = true;
   };
 
   return (
@@ -52,10 +62,19 @@ export function DigitalHumanStrip({ model, viewType, controller, hidden }: Digit
       data-testid={`digital-strip-${viewType}`}
       className="lx-digital-strip"
       onScroll={() => askForMore(false)}
-      onWheel={() => askForMore(true)}
+      onWheel={(e) => {
+        if (e.timeStamp - lastWheel.current > WHEEL_PAUSE_MS) arm();
+        lastWheel.current = e.timeStamp;
+        askForMore(true);
+      }}
+      onTouchStart={arm}
+      onPointerDown={(e) => {
+        if (e.pointerType !== "mouse") arm();
+      }}
       onPointerMove={(e) => {
         if (e.pointerType !== "mouse") askForMore(true);
       }}
+      onTouchMove={() => askForMore(true)}
       style={{
         display: hidden ? "none" : "flex",
         gap: dw(12),
