@@ -50,6 +50,15 @@ export async function openDigitalPage(
   await startSignedIn(page, request, username, user, stored);
   await page.getByTestId("home-tab-1").tap();
   await expect(page.getByTestId("digital-content")).toBeVisible();
+  await settled(page, "/make/digital");
+}
+
+/** Waits until the route's page has finished sliding in, so that touches land where they are aimed. */
+export async function settled(page: Page, name: string): Promise<void> {
+  await expect(page.locator(`.lxnav-layer[data-route="${name}"]`).last()).toHaveAttribute(
+    "data-phase",
+    "shown",
+  );
 }
 
 export function routeNames(page: Page): Promise<(string | null)[]> {
