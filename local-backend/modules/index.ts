@@ -3,6 +3,7 @@ import type { BackendModule } from "../module";
 import { accountModule } from "./account";
 import { analyticsModule } from "./analytics";
 import { coreModule } from "./core";
+import { digitalModule } from "./digital";
 import { equityModule } from "./equity";
 import { makeSameModule } from "./makeSame";
 import { mediaModule } from "./media";
@@ -26,4 +27,5 @@ export const modules: BackendModule[] = [
   equityModule,
   scriptToolsModule,
   upgradeModule,
+  digitalModule,
 ];

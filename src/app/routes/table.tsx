@@ -2,8 +2,7 @@
 // Pages are reached only through dynamic imports, each page group its own chunk, loaded when one of
 // its routes is pushed; the titles are here from the start. A page that is not in the app yet shows
 // the not-found page under its own path.
-import type { PageBuilder } from "#/app/nav";
-import { isFlag, isInteger, isText, optionalArg, requireArg, routeKey } from "./args";
+import { isFlag, isFunction, isInteger, isText, optionalArg, requireArg, routeKey } from "./args";
 import type { RouteDefinition } from "./definition";
 import { notFoundBuilder } from "./notFound";
 import { PageChunk } from "./pageChunk";
@@ -20,11 +19,10 @@ const recordPages = new PageChunk(() => import("#/pages/make/records/routePages"
 const vipPage = new PageChunk(() => import("#/pages/vip/vip/VipPage"));
 const profilePages = new PageChunk(() => import("#/pages/profile"));
 const testPage = new PageChunk(() => import("#/pages/test/TestPage"));
+const digitalPages = new PageChunk(() => import("#/pages/make/digital"));
 const webPage = new PageChunk(() => import("#/ui/webpage"));
 const aiScriptPage = new PageChunk(() => import("#/pages/make/aiScript"));
 const textExtractPage = new PageChunk(() => import("#/pages/make/extract"));
-
-const notInAppYet: PageBuilder = notFoundBuilder;
 
 export const HomeRoute: RouteDefinition = {
   path: "/",
@@ -59,22 +57,47 @@ export const AiScriptRoute: RouteDefinition = {
 export const MyDigitalHumansRoute: RouteDefinition = {
   path: "/make/created",
   title: "我的数字人",
-  builder: notInAppYet,
+  builder: (args) => digitalPages.page((m) => <m.MyDigitalHumansPage key={routeKey(args)} />),
+  prepare: digitalPages.prepare,
 };
 export const AvatarCreatingRoute: RouteDefinition = {
   path: "/make/creating_digital",
   title: "生成数字人形象中...",
-  builder: notInAppYet,
+  builder: (args) =>
+    digitalPages.page((m) => (
+      <m.AvatarCreatingPage
+        key={routeKey(args)}
+        source={optionalArg(args, "source", isText, "a text")}
+        onStatusLoading={
+          requireArg(args, "on_status_loading", isFunction, "a callback") as Parameters<
+            typeof m.AvatarCreatingPage
+          >[0]["onStatusLoading"]
+        }
+      />
+    )),
+  prepare: digitalPages.prepare,
 };
 export const DigitalHumanRoute: RouteDefinition = {
   path: "/make/digital",
   title: "制作数字人",
-  builder: notInAppYet,
+  builder: (args) => digitalPages.page((m) => <m.DigitalHumanPage key={routeKey(args)} />),
+  prepare: digitalPages.prepare,
 };
 export const AiAvatarRoute: RouteDefinition = {
   path: "/make/digital_ai",
   title: "AI创建形象",
-  builder: notInAppYet,
+  builder: (args) =>
+    digitalPages.page((m) => (
+      <m.AiAvatarPage
+        key={routeKey(args)}
+        onPicked={
+          requireArg(args, "on_picked", isFunction, "a callback") as Parameters<
+            typeof m.AiAvatarPage
+          >[0]["onPicked"]
+        }
+      />
+    )),
+  prepare: digitalPages.prepare,
 };
 export const TextExtractRoute: RouteDefinition = {
   path: "/make/extract",

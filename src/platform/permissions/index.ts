@@ -1,32 +1,32 @@
-// The app's permissions (microphone, storage, camera, photos): status, request, and the app's page in
-// the system settings. On a phone our own native plugin ("AppPermissions") asks the system.
+// The permission service: a permission's status, asking for it, and the app's settings page.
 import { Capacitor } from "@capacitor/core";
+import { createDevPermissions, installDevPermissionsHandle } from "./dev";
 import { nativePermissions } from "./native";
+import type { PermissionsPlatform } from "./types";
 import { webPermissions } from "./web";
 
-export type PermissionKind = "microphone" | "storage" | "camera" | "photos";
-export type PermissionStatus = "granted" | "denied" | "permanentlyDenied" | "limited" | "restricted";
-
-export interface PermissionsPlatform {
-  status(kind: PermissionKind): Promise<PermissionStatus>;
-  request(kind: PermissionKind): Promise<PermissionStatus>;
-  /** Opens the app's page in the system settings; false when it cannot. */
-  openAppSettings(): Promise<boolean>;
-}
+export * from "./types";
 
 let current: PermissionsPlatform | null = null;
 
+function defaultPlatform(): PermissionsPlatform {
+  if (Capacitor.isNativePlatform()) return nativePermissions;
+  if (!import.meta.env.DEV) return webPermissions;
+  const dev = createDevPermissions(webPermissions);
+  installDevPermissionsHandle(dev);
+  return dev;
+}
+
+// In a dev build the stand-in is reachable by tests as soon as a screen that asks for permissions loads.
+if (import.meta.env.DEV && typeof window !== "undefined" && !Capacitor.isNativePlatform())
+  current = defaultPlatform();
+
 export function permissions(): PermissionsPlatform {
-  current ??= Capacitor.isNativePlatform() ? nativePermissions : webPermissions;
+  current ??= defaultPlatform();
   return current;
 }
 
 /** Tests: replace the platform (null goes back to the default choice). */
-export function setPermissionsPlatform(platform: PermissionsPlatform | null): void {
-  current = platform;
-}
-
-/** The user said no (now or for good). */
-export function isPermissionRefused(status: PermissionStatus): boolean {
-  return status === "denied" || status === "permanentlyDenied";
+export function setPermissionsPlatform(replacement: PermissionsPlatform | null): void {
+  current = replacement;
 }

@@ -1,42 +1,42 @@
-// A browser's permissions: the microphone and the camera through the browser's own prompt; storage and
-// photos need no permission in a browser.
-import type { PermissionKind, PermissionStatus, PermissionsPlatform } from "./index";
+// Permissions in a browser. The camera and the photo library are reached through the file input,
+// which needs no permission; storage is the page's own; the microphone is asked for through the
+// browser's media permission.
+import type { PermissionKind, PermissionStatus, PermissionsPlatform } from "./types";
 
-const DEVICE: Partial<Record<PermissionKind, { name: string; constraints: MediaStreamConstraints }>> = {
-  microphone: { name: "microphone", constraints: { audio: true } },
-  camera: { name: "camera", constraints: { video: true } },
-};
+function fromBrowserState(state: PermissionState): PermissionStatus {
+  if (state === "granted") return "granted";
+  if (state === "denied") return "permanentlyDenied";
+  return "denied";
+}
 
-async function queryState(name: string): Promise<PermissionState | undefined> {
+async function microphoneStatus(): Promise<PermissionStatus> {
   try {
-    return (await navigator.permissions?.query({ name: name as PermissionName }))?.state;
+    const answer = await navigator.permissions.query({ name: "microphone" as PermissionName });
+    return fromBrowserState(answer.state);
   } catch {
-    return undefined;
+    return "denied";
+  }
+}
+
+async function requestMicrophone(): Promise<PermissionStatus> {
+  if (!navigator.mediaDevices?.getUserMedia) return "restricted";
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+    for (const track of stream.getTracks()) track.stop();
+    return "granted";
+  } catch (error) {
+    if (error instanceof DOMException && error.name === "NotAllowedError") return "permanentlyDenied";
+    // no such device, or it is busy: the recorder's own start reports it
+    return "restricted";
   }
 }
 
 export const webPermissions: PermissionsPlatform = {
-  async status(kind) {
-    const device = DEVICE[kind];
-    if (!device) return "granted";
-    const state = await queryState(device.name);
-    return state === "granted" ? "granted" : state === "denied" ? "permanentlyDenied" : "denied";
+  async status(kind: PermissionKind) {
+    return kind === "microphone" ? microphoneStatus() : "granted";
   },
-  async request(kind): Promise<PermissionStatus> {
-    const device = DEVICE[kind];
-    if (!device) return "granted";
-    if (!navigator.mediaDevices?.getUserMedia) return "restricted";
-    try {
-      const stream = await navigator.mediaDevices.getUserMedia(device.constraints);
-      for (const track of stream.getTracks()) track.stop();
-      return "granted";
-    } catch (error) {
-      if (error instanceof DOMException && error.name === "NotAllowedError") {
-        return (await queryState(device.name)) === "denied" ? "permanentlyDenied" : "denied";
-      }
-      // no such device, or it is busy: the recorder's own start reports it
-      return "restricted";
-    }
+  async request(kind: PermissionKind) {
+    return kind === "microphone" ? requestMicrophone() : "granted";
   },
   async openAppSettings() {
     return false;

@@ -11,7 +11,7 @@ import { type AudioPlayer, createAudioPlayer } from "#/platform/audioPlayer";
 import { type AudioRecorder, createAudioRecorder, WAV_RECORDING } from "#/platform/audioRecorder";
 import { pickSingleFile } from "#/platform/filePicker";
 import { localFiles } from "#/platform/localFiles";
-import { isPermissionRefused, permissions } from "#/platform/permissions";
+import { isPermissionDenied, permissions } from "#/platform/permissions";
 import { ensureCacheDirectory } from "#/store/deviceEnvironment";
 import { SafeChangeNotifier } from "#/ui/page";
 import { showToast } from "#/ui/toast";
@@ -95,7 +95,7 @@ export class AudioTabModel extends SafeChangeNotifier {
   private async openRecording(): Promise<void> {
     const status = await permissions().request("microphone");
     if (this.disposed) return;
-    if (isPermissionRefused(status)) {
+    if (isPermissionDenied(status)) {
       showToast(MIC_DENIED_TOAST);
       return;
     }
