@@ -1,11 +1,11 @@
-// The shared state views: loading, empty list, network error with its retry button. The loading view is
-// drawn by the first screen; the empty and error views are drawn rarely, so their code (failureViews.tsx)
-// loads with the first of them that is drawn, which shows once it is there.
+// The shared state views: loading, empty list, network error with its retry button.
 import loadingAnimation from "@assets/images/common/common_loading.svg";
-import { type CSSProperties, Suspense, use } from "react";
-import { ds, dw } from "#/ui/design";
+import emptyPicture from "@assets/images/common/status_empty.png";
+import errorPicture from "@assets/images/common/status_error.png";
+import { type CSSProperties, useState } from "react";
+import { dh, ds, dw } from "#/ui/design";
 
-export const centred: CSSProperties = {
+const centred: CSSProperties = {
   display: "flex",
   flexDirection: "column",
   alignItems: "center",
@@ -15,7 +15,7 @@ export const centred: CSSProperties = {
   flex: "1 1 auto",
 };
 
-export const faintText = (size: number): CSSProperties => ({
+const faintText = (size: number): CSSProperties => ({
   color: "rgba(255, 255, 255, 0.5)",
   fontSize: ds(size),
   fontWeight: 400,
@@ -32,50 +32,54 @@ export function LoadingView() {
   );
 }
 
-type FailureViews = typeof import("./failureViews");
-let failureViews: FailureViews | undefined;
-let pendingFailureViews: Promise<FailureViews> | undefined;
-
-/** Loads the empty and error views' code (once; a failed load is tried again on the next call). */
-export function loadFailureViews(): Promise<FailureViews> {
-  if (failureViews) return Promise.resolve(failureViews);
-  pendingFailureViews ??= import("./failureViews").then(
-    (module) => {
-      failureViews = module;
-      return module;
-    },
-    (error: unknown) => {
-      pendingFailureViews = undefined;
-      throw error;
-    },
-  );
-  return pendingFailureViews;
-}
-
-function LoadedEmptyView() {
-  const views = failureViews ?? use(loadFailureViews());
-  return <views.EmptyView />;
-}
-
-function LoadedNetworkErrorView({ onRetry }: { onRetry: () => void }) {
-  const views = failureViews ?? use(loadFailureViews());
-  return <views.NetworkErrorView onRetry={onRetry} />;
-}
-
-/** The empty list: a picture and "暂时空空如也～". */
+/** The empty-list picture is drawn at a third of its pixel size. */
 export function EmptyView() {
+  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
   return (
-    <Suspense fallback={null}>
-      <LoadedEmptyView />
-    </Suspense>
+    <div style={centred} data-testid="empty-view">
+      <img
+        src={emptyPicture}
+        alt=""
+        onLoad={(e) => setSize({ w: e.currentTarget.naturalWidth / 3, h: e.currentTarget.naturalHeight / 3 })}
+        style={size ? { width: dw(size.w), height: dh(size.h) } : { width: 0, height: 0 }}
+      />
+      <p style={faintText(16)}>暂时空空如也～</p>
+    </div>
   );
 }
 
-/** The network error with its 刷新 button, which calls `onRetry`. */
 export function NetworkErrorView({ onRetry }: { onRetry: () => void }) {
+  const [pressed, setPressed] = useState(false);
+  const release = () => setPressed(false);
   return (
-    <Suspense fallback={null}>
-      <LoadedNetworkErrorView onRetry={onRetry} />
-    </Suspense>
+    <div style={centred} data-testid="network-error-view">
+      <img src={errorPicture} alt="" style={{ width: dw(183), height: dh(129) }} />
+      <div style={{ height: dh(12) }} />
+      <p style={faintText(14)}>网络错误 请检查一下网络连接呦～</p>
+      <div style={{ height: dh(30) }} />
+      <button
+        type="button"
+        onClick={onRetry}
+        onPointerDown={() => setPressed(true)}
+        onPointerUp={release}
+        onPointerLeave={release}
+        onPointerCancel={release}
+        style={{
+          width: dw(125),
+          height: dh(44),
+          borderRadius: ds(22),
+          border: "none",
+          padding: 0,
+          background: "#000000",
+          color: "#ffffff",
+          fontSize: ds(16),
+          fontWeight: 700,
+          opacity: pressed ? 0.4 : 1,
+          cursor: "pointer",
+        }}
+      >
+        刷新
+      </button>
+    </div>
   );
 }
