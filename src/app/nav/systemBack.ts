@@ -1,8 +1,7 @@
 // The system's back requests: the browser's back (popstate) and, in the native shell, the Android
 // back button. Both go to one handler. In the browser one extra history entry is kept armed so that a
 // back press lands here instead of leaving the page; the route stack itself is never in the history.
-import { App } from "@capacitor/app";
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "#/platform/nativeShell";
 
 const ARMED = "lxyj-nav";
 
@@ -21,10 +20,13 @@ export function listenToSystemBack(onBack: () => Promise<boolean>, win: Window =
   win.addEventListener("popstate", onPopState);
 
   let removeNative: (() => void) | null = null;
-  if (Capacitor.isNativePlatform()) {
-    const handle = App.addListener("backButton", async () => {
-      if (!(await onBack())) await App.exitApp();
-    });
+  if (isNativePlatform()) {
+    // the shell's app plugin loads with the first listener, in the phone only
+    const handle = import("@capacitor/app").then(({ App }) =>
+      App.addListener("backButton", async () => {
+        if (!(await onBack())) await App.exitApp();
+      }),
+    );
     removeNative = () => void handle.then((h) => h.remove());
   }
   return () => {

@@ -1,7 +1,6 @@
 // The app going inactive and coming back: the native shell's app state in the phone, the page's
 // visibility in a browser. Listeners hear only real changes, each once.
-import { App } from "@capacitor/app";
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "#/platform/nativeShell";
 
 export type AppLifecycleState = "resumed" | "inactive";
 type Listener = (state: AppLifecycleState) => void;
@@ -17,9 +16,10 @@ function report(state: AppLifecycleState): void {
 }
 
 function startSource(): () => void {
-  if (Capacitor.isNativePlatform()) {
-    const handle = App.addListener("appStateChange", ({ isActive }) =>
-      report(isActive ? "resumed" : "inactive"),
+  if (isNativePlatform()) {
+    // the shell's app plugin loads with the listener, in the phone only
+    const handle = import("@capacitor/app").then(({ App }) =>
+      App.addListener("appStateChange", ({ isActive }) => report(isActive ? "resumed" : "inactive")),
     );
     return () => void handle.then((h) => h.remove());
   }

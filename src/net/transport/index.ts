@@ -1,6 +1,7 @@
 // Picks the transport: the native HTTP plugin on a phone, fetch in a browser.
-import { Capacitor } from "@capacitor/core";
+
 import { loadOnce } from "#/platform/loadOnce";
+import { isNativePlatform } from "#/platform/nativeShell";
 import type { HttpTransport } from "./types";
 import { webTransport } from "./web";
 
@@ -17,7 +18,7 @@ const nativeWhenLoaded: HttpTransport = {
 
 export function defaultTransport(): HttpTransport {
   if (override) return override;
-  return Capacitor.isNativePlatform() ? nativeWhenLoaded : webTransport();
+  return isNativePlatform() ? nativeWhenLoaded : webTransport();
 }
 
 /** Tests: send every request through `transport` (null: back to the platform's). */

@@ -4,7 +4,7 @@ import { type ReactNode, useDeferredValue, useState } from "react";
 import { useAppRoot } from "#/app/appRootContext";
 import { useBackVeto } from "#/app/nav";
 import { accountModelOf } from "#/pages/login/accountScope";
-import { SplashView } from "#/ui/controls";
+import { SplashView } from "#/ui/controls/SplashView";
 import { FirstFrameCallback } from "#/ui/page";
 import { HomePageState } from "./exitOnBack";
 import { HomeShell } from "./HomeShell";

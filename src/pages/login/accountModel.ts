@@ -5,15 +5,13 @@ import { eventBus } from "#/app/eventBus";
 import { appConfig, appPackageInfo } from "#/app/globals";
 import { retry } from "#/models/retry";
 import { cacheUser as storeCachedUser, UserInfo } from "#/models/userInfo";
-import { apiGet, apiPost } from "#/net/api";
+import { apiGet } from "#/net/api";
 import type { ApiResponse } from "#/net/envelope";
-import { FormatError, ServiceException, TokenExpiredEvent } from "#/net/errors";
-import { failOnExpiredToken, isTokenExpiredResponse, SignedInEvent } from "#/net/tokenExpiry";
+import { TokenExpiredEvent } from "#/net/errors";
+import { isTokenExpiredResponse, SignedInEvent } from "#/net/tokenExpiry";
 import { WECHAT_AUTH_SCOPE, WECHAT_AUTH_STATE, type WeChatAuthResponse, weChat } from "#/platform/wechat";
-import { sendAnalyticsEvent } from "#/services/analytics";
 import { deviceEnvironment } from "#/store/deviceEnvironment";
 import { prefsGetBool, prefsGetString, prefsRemove, prefsSetBool, prefsSetString } from "#/store/prefs";
-import { hideLoading, showLoading } from "#/ui/loading";
 import { SafeChangeNotifier } from "#/ui/page";
 import { showToast } from "#/ui/toast";
 import { FIRST_OPEN_KEY, LOGIN_PATH, REVIEW_SWITCH_KEY, reviewGateKey, TOKEN_KEY } from "./accountKeys";
@@ -29,10 +27,8 @@ const USER_RETRY = { delayMs: 500, randomizationFactor: 0.25, maxDelayMs: 2000 }
 
 const readUser = (data: unknown): UserInfo | undefined =>
   data === null || data === undefined ? undefined : UserInfo.fromJson(data);
-/** The sign-in's own code: loaded when a sign-in starts. */
+/** The sign-in's own code (its steps and WeChat's wait): loaded when a sign-in starts. */
 const signInCode = () => import("./wechatAuth");
-
-const readToken = (data: unknown): string | undefined => (typeof data === "string" ? data : undefined);
 
 export class AccountModel extends SafeChangeNotifier implements UserInfoOperations, WechatLogin {
   private _user: UserInfo | undefined;
@@ -75,27 +71,6 @@ export class AccountModel extends SafeChangeNotifier implements UserInfoOperatio
     if (wasSignedOut && user && !this.disposed) eventBus().post(new SignedInEvent());
     // A read that ends after an environment switch must not bring the old user back into the cache.
     if (!this.disposed) void this.cacheUser(user).catch(() => undefined);
-  }
-
-  /**
-   * The user read that completes a sign-in: one attempt, and unlike `refreshUserInfo` it fails when no
-   * user record comes back. Nothing is kept once `signal` has ended the sign-in.
-   */
-  private async readSignedInUser(signal?: AbortSignal): Promise<UserInfo> {
-    this.notifyListeners();
-    try {
-      const { untilAborted } = await signInCode();
-      const answer = failOnExpiredToken(await untilAborted(this.fetchUser(1), signal));
-      const user = answer.data;
-      if (!user) {
-        if (answer.code !== 0) throw new ServiceException(answer.code, answer.msg);
-        throw new FormatError("The sign-in answer holds no user record.");
-      }
-      this.keepUser(user);
-      return user;
-    } finally {
-      this.notifyListeners();
-    }
   }
 
   cacheUser(user: UserInfo | undefined): Promise<void> {
@@ -210,39 +185,22 @@ export class AccountModel extends SafeChangeNotifier implements UserInfoOperatio
   /**
    * Signs in with WeChat; true once the user record was read. `onRequesting` runs when WeChat has
    * answered and the backend requests begin. When `signal` ends the sign-in (its page was closed) the
-   * sign-in stops where it stands, keeps nothing and fails with an `AbortError`.
+   * sign-in stops where it stands, keeps nothing and fails with an `AbortError`. Its steps are the
+   * sign-in's own code (`wechatAuth.ts`), loaded when a sign-in starts.
    */
-  async loginWithWechat({ signal, onRequesting }: SignInOptions = {}): Promise<boolean> {
-    let tokenSaved = false;
-    try {
-      const response = await this.requestWechatAuthCode(signal);
-      if (!response) return false;
-      signal?.throwIfAborted();
-      onRequesting?.();
-      showLoading("请求中...");
-      const { untilAborted } = await signInCode();
-      const answer = failOnExpiredToken(
-        await untilAborted(
-          apiPost(readToken, "/v1/user/wxlogin", { code: String(response.code ?? "") }),
-          signal,
-        ),
-      );
-      const token = answer.data;
-      if (!token) throw new PlatformError("FAILED", "no token in the sign-in answer");
-      await this.saveToken(token);
-      tokenSaved = true;
-      signal?.throwIfAborted();
-      await this.readSignedInUser(signal);
-      signal?.throwIfAborted();
-      sendAnalyticsEvent("register");
-      hideLoading();
-      return true;
-    } catch (error) {
-      hideLoading();
-      // no half sign-in: without the user record neither the new token nor a user stays
-      if (tokenSaved) this.logout();
-      throw error;
-    }
+  async loginWithWechat(options: SignInOptions = {}): Promise<boolean> {
+    const { signInWithWechat } = await signInCode();
+    return signInWithWechat(
+      {
+        requestAuthCode: (signal) => this.requestWechatAuthCode(signal),
+        saveToken: (token) => this.saveToken(token),
+        fetchUser: () => this.fetchUser(1),
+        keepUser: (user) => this.keepUser(user),
+        notifyListeners: () => this.notifyListeners(),
+        logout: () => this.logout(),
+      },
+      options,
+    );
   }
 
   async requestWechatAuthCode(signal?: AbortSignal): Promise<WeChatAuthResponse | undefined> {

@@ -5,7 +5,7 @@ import indicator from "@assets/images/overview/ic_indicator.png";
 import { useEffect, useRef } from "react";
 import { argb } from "#/app/config";
 import type { TemplateCategory } from "#/models/studio";
-import { PressableButton } from "#/ui/controls";
+import { PressableButton } from "#/ui/controls/PressableButton";
 import { dh, ds, dw } from "#/ui/design";
 import { useNotifier } from "#/ui/page";
 import type { CategoryTabController } from "./CategoryTabController";

@@ -4,7 +4,8 @@ import clock from "@assets/images/overview/ic_clock.png";
 import slogan from "@assets/images/overview/ic_slogan.png";
 import type { Ref } from "react";
 import type { TemplateCategory } from "#/models/studio";
-import { NetworkImageView, PressableButton } from "#/ui/controls";
+import { NetworkImageView } from "#/ui/controls/NetworkImageView";
+import { PressableButton } from "#/ui/controls/PressableButton";
 import { dh, ds, dw } from "#/ui/design";
 import { openAlbumPage, openGenerationRecords } from "./openers";
 

@@ -2,7 +2,8 @@
 // sub-category; a tap opens the template's preview.
 import type { CSSProperties, ReactNode } from "react";
 import type { Template } from "#/models/studio";
-import { NetworkImageView, PressableButton } from "#/ui/controls";
+import { NetworkImageView } from "#/ui/controls/NetworkImageView";
+import { PressableButton } from "#/ui/controls/PressableButton";
 import { dh, ds, dw } from "#/ui/design";
 import { openTemplatePreview } from "./openers";
 

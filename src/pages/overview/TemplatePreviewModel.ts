@@ -2,7 +2,7 @@
 // detail that failed on an expired token is read again once the user has signed in again.
 import type { Template, TemplateDetail } from "#/models/studio";
 import { PageModel, RefreshPageViewMode, SignInRecovery } from "#/ui/page";
-import { fetchTemplateDetail } from "./templateApi";
+import { fetchTemplateDetail } from "./templateDetailApi";
 
 export class TemplatePreviewModel extends PageModel<TemplateDetail> {
   private readonly recovery = new SignInRecovery(() => {

@@ -22,7 +22,6 @@ export {
   CATEGORY_TEMPLATES_PATH,
   fetchCategoryTemplates,
   fetchTemplateCatalog,
-  fetchTemplateDetail,
   IncompleteCatalogError,
-  TEMPLATE_DETAIL_PATH,
 } from "./templateApi";
+export { fetchTemplateDetail, TEMPLATE_DETAIL_PATH } from "./templateDetailApi";

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ServiceException } from "#/net/errors";
 import { TokenExpiredError } from "#/net/tokenExpiry";
-import { fetchCategoryTemplates, fetchTemplateCatalog, fetchTemplateDetail } from "./templateApi";
+import { fetchCategoryTemplates, fetchTemplateCatalog } from "./templateApi";
+import { fetchTemplateDetail } from "./templateDetailApi";
 import { type FakeBackend, installFakeBackend } from "./testBackend";
 
 vi.mock("#/net/api", () => ({ apiGet: vi.fn() }));

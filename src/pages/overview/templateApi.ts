@@ -1,19 +1,17 @@
-// The backend calls of template browsing: the catalogue, one page of a category, a template's detail.
+// The backend calls of the overview: the catalogue and one page of a category (a template's detail is
+// read by the preview, in templateDetailApi.ts).
+import { parseJsonList } from "#/models/json";
 import {
-  parseJsonList,
   type Template,
   type TemplateCatalog,
-  type TemplateDetail,
   templateCatalogFromJson,
-  templateDetailFromJson,
   templateFromJson,
-} from "#/models/studio";
+} from "#/models/studio/template";
 import { apiGet } from "#/net/api";
 import { failOnExpiredToken } from "#/net/tokenExpiry";
 
 export const CATALOG_PATH = "/index/category/list";
 export const CATEGORY_TEMPLATES_PATH = "/index/getByCategory";
-export const TEMPLATE_DETAIL_PATH = "/index/detail";
 
 /** A failed catalogue fetch: the answer had no data or no category list. */
 export class IncompleteCatalogError extends Error {}
@@ -42,20 +40,4 @@ export async function fetchCategoryTemplates(
     }),
   );
   return response.data;
-}
-
-/**
- * The detail of a template, always as a template (type 0) under the template's own id and name; none
- * when the answer has no data (an expired token is a failure, not an answer without data).
- */
-export async function fetchTemplateDetail(template: Template): Promise<TemplateDetail | undefined> {
-  const response = failOnExpiredToken(
-    await apiGet(templateDetailFromJson, TEMPLATE_DETAIL_PATH, { id: template.id, type: 0 }),
-  );
-  const detail = response.data;
-  if (!detail) return undefined;
-  detail.id = template.id;
-  detail.type = 0;
-  detail.name = template.name;
-  return detail;
 }

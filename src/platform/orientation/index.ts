@@ -1,5 +1,5 @@
 // The app is portrait-only: the screen is locked upright at start.
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "#/platform/nativeShell";
 import { loadOnce } from "../loadOnce";
 import { webOrientation } from "./web";
 
@@ -13,7 +13,7 @@ const loadNative = loadOnce(async () => (await import("./native")).nativeOrienta
 /** Completes once the lock is in place, or at once where the platform refuses to lock. */
 export async function lockPortraitUp(): Promise<void> {
   try {
-    current ??= Capacitor.isNativePlatform() ? await loadNative() : webOrientation;
+    current ??= isNativePlatform() ? await loadNative() : webOrientation;
     await current.lockPortraitUp();
   } catch {
     // a browser only locks in full screen; the layout is portrait either way

@@ -1,6 +1,7 @@
 // The package information of the running app: its name, package name, version name and build number.
-import { Capacitor } from "@capacitor/core";
+
 import type { AppPackageInfo } from "#/app/globals";
+import { isNativePlatform } from "#/platform/nativeShell";
 import { loadOnce, whenLoaded } from "../loadOnce";
 import { webPackageInfo } from "./web";
 
@@ -12,7 +13,7 @@ export interface PackageInfoPlatform {
 let current: PackageInfoPlatform | null = null;
 
 export function packageInfoPlatform(): PackageInfoPlatform {
-  current ??= Capacitor.isNativePlatform()
+  current ??= isNativePlatform()
     ? whenLoaded(
         loadOnce(async () => (await import("./native")).nativePackageInfo),
         { load: true },

@@ -1,6 +1,6 @@
 // Key-value persistence of the preference store. Values are kept as JSON texts so that a text and a
 // flag stay distinct across restarts.
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "#/platform/nativeShell";
 import { loadOnce, whenLoaded } from "../loadOnce";
 import { webPreferences } from "./web";
 
@@ -14,7 +14,7 @@ export interface PreferencesPlatform {
 let current: PreferencesPlatform | null = null;
 
 export function preferencesPlatform(): PreferencesPlatform {
-  current ??= Capacitor.isNativePlatform()
+  current ??= isNativePlatform()
     ? whenLoaded(
         loadOnce(async () => (await import("./native")).nativePreferences),
         { loadAll: true, set: true, remove: true },

@@ -1,6 +1,6 @@
 // The start picture shown until the home page is ready to take over. It is held from start-up and
 // released once; later releases do nothing.
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "#/platform/nativeShell";
 import { loadOnce } from "../loadOnce";
 import { webSplash } from "./web";
 
@@ -14,7 +14,7 @@ let released: Promise<void> | null = null;
 const loadNative = loadOnce(async () => (await import("./native")).nativeSplash);
 
 async function platform(): Promise<SplashPlatform> {
-  current ??= Capacitor.isNativePlatform() ? await loadNative() : webSplash;
+  current ??= isNativePlatform() ? await loadNative() : webSplash;
   return current;
 }
 

@@ -1,6 +1,6 @@
 // The status and navigation bars: transparent with dark icons over the app, and hidden while the
 // full-screen splash picture shows. Failures never stop the caller: the bars keep their last style.
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "#/platform/nativeShell";
 import { loadOnce } from "../loadOnce";
 import { webSystemBars } from "./web";
 
@@ -33,7 +33,7 @@ let current: SystemBarsPlatform | null = null;
 const loadNative = loadOnce(async () => (await import("./native")).nativeSystemBars);
 
 async function platform(): Promise<SystemBarsPlatform> {
-  current ??= Capacitor.isNativePlatform() ? await loadNative() : webSystemBars;
+  current ??= isNativePlatform() ? await loadNative() : webSystemBars;
   return current;
 }
 

@@ -1,6 +1,6 @@
 // The web view's text zoom is pinned at 100 % at start, so a large system font cannot break the
 // 375 x 812 design. A browser has no such setting.
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "#/platform/nativeShell";
 
 export interface TextZoomPlatform {
   /** Sets the web view's text zoom; 1 is 100 %. */
@@ -19,7 +19,7 @@ let current: TextZoomPlatform | null = null;
 
 /** Pins the text zoom at 100 %; a platform that refuses changes nothing and reports nothing. */
 export async function pinTextZoom(): Promise<void> {
-  current ??= Capacitor.isNativePlatform() ? nativeTextZoom : webTextZoom;
+  current ??= isNativePlatform() ? nativeTextZoom : webTextZoom;
   try {
     await current.setTextZoom(1);
   } catch {

@@ -1,7 +1,8 @@
 // WeChat for the app: the phone's native plugin, or in a dev build in a browser the stand-in that plays
 // the WeChat app. A release build in a browser has no WeChat.
-import { Capacitor } from "@capacitor/core";
+
 import { buildSettings } from "#/app/settings";
+import { isNativePlatform } from "#/platform/nativeShell";
 import { loadOnce } from "../loadOnce";
 import { createDevWeChat, installDevWeChatHandle } from "./dev";
 import type { WeChatPlatform } from "./types";
@@ -55,7 +56,7 @@ function devAuthorizeUrl(): string {
 
 export function weChat(): WeChatPlatform {
   if (current) return current;
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     current = nativeWeChatWhenLoaded();
   } else if (import.meta.env.DEV) {
     const dev = createDevWeChat({ authorizeUrl: devAuthorizeUrl() });

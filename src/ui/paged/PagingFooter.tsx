@@ -1,5 +1,5 @@
 // The strip below a paged list: loading more, a retry after a failed page, or nothing.
-import { LoadingSpinner } from "#/ui/controls";
+import { LoadingSpinner } from "#/ui/controls/LoadingSpinner";
 import { ds } from "#/ui/design";
 
 export interface PagingFooterProps {
