@@ -3,9 +3,8 @@
 // the page mid-stream, "使用" closing the page with the answer, "复制", the answer codes that lead to
 // the sign-in and membership pages, and the failures of the form and of the stream.
 //
-// The composition screen that opens this page in the app is not part of this tree yet: each test opens
-// the page through the dev navigator as set-up (marked below) and keeps the push's result; from there on
-// the test only taps and types.
+// Most tests open the page through the dev navigator as set-up (marked below) and keep the push's result;
+// the last one goes there from the composition screen as a user does. From there on they only tap and type.
 import { expect, type Page, test } from "@playwright/test";
 import { prepareApp, routeNames, routeOptions } from "./app";
 import { API, injectFault, journal, resetBackend, seedBackend } from "./backend";

@@ -2,9 +2,8 @@
 // local audio or video file picked through the file chooser and uploaded, the accepted endings and the
 // messages, each mode keeping its own result, and "复制该文案".
 //
-// The composition screen that opens this page in the app is not part of this tree yet: each test opens
-// the page through the dev navigator as set-up (marked below); from there on the test only taps, types
-// and picks files.
+// Each test opens the page through the dev navigator as set-up (marked below); from there on the test
+// only taps, types and picks files.
 import { expect, type Page, test } from "@playwright/test";
 import { prepareApp, pushRoute, routeNames, routeOptions } from "./app";
 import { injectFault, journal, resetBackend, seedBackend } from "./backend";
