@@ -106,7 +106,7 @@ test("an unusable image shows its reason and the alert; a usable one and a digit
   expect(args.detail_obj).toMatchObject({ id: 499, type: 1 });
   expect(args.last_synthesis_audio ?? null).toBeNull();
   expect(args.failed_id ?? null).toBeNull();
-  await page.getByTestId("not-found-page").getByRole("button", { name: "返回" }).tap();
+  await page.getByTestId("make-same-page").getByRole("button", { name: "返回" }).tap();
   await expect.poll(() => routeNames(page)).toEqual(["/", "/make/digital"]);
 
   // a digital human: "/index/detail" with its id and type

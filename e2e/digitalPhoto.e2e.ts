@@ -166,7 +166,7 @@ test("an upload that ends after the user left its waiting page is kept in the li
     .toBeGreaterThan(imageLoads);
   await page.waitForTimeout(500);
   expect(await routeNames(page)).toEqual(["/", "/make/digital", "/make/same"]);
-  await page.getByTestId("not-found-page").getByRole("button", { name: "返回" }).tap();
+  await page.getByTestId("make-same-page").getByRole("button", { name: "返回" }).tap();
   await expect(stripItems(page, "image").first().locator("img").first()).toHaveAttribute(
     "src",
     /\/draw\/uploads\//,
