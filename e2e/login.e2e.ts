@@ -119,6 +119,16 @@ test("gives up on a WeChat that never answers after 30 s with 未知异常", asy
   await page.getByAltText("未同意").click();
   await weChat(page, "setNextAuthOutcome", "never");
   await page.getByRole("button", { name: "微信登录" }).click();
+  // the wait starts once WeChat has been asked (the sign-in's code loads with its first tap)
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as { __lxyjWeChat?: { lastAuthRequest?: unknown } }).__lxyjWeChat?.lastAuthRequest !==
+          undefined,
+      ),
+    )
+    .toBe(true);
   await page.clock.fastForward(29_000);
   expect(await page.getByText("未知异常").count()).toBe(0);
   await page.clock.fastForward(1_500);

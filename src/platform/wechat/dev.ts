@@ -236,6 +236,8 @@ export interface DevWeChatHandle {
   setNextPayOutcome(outcome: DevPayOutcome): void;
   setInstalled(installed: boolean): void;
   setOpenId(openId: string | undefined): void;
+  /** The last sign-in WeChat was asked for, if any. */
+  readonly lastAuthRequest: WeChatAuthRequest | undefined;
 }
 
 declare global {
@@ -251,5 +253,8 @@ export function installDevWeChatHandle(dev: DevWeChat, target: Window = window):
     setNextPayOutcome: (o) => dev.setNextPayOutcome(o),
     setInstalled: (v) => dev.setInstalled(v),
     setOpenId: (v) => dev.setOpenId(v),
+    get lastAuthRequest() {
+      return dev.lastAuthRequest;
+    },
   };
 }
