@@ -1,7 +1,6 @@
 // Draws the composition screen's pictures (our own simple drawings) as SVG and renders them to PNG at
 // three pixels per design unit with the system chromium: node scripts/make-make-images.mjs
-import { mkdirSync, writeFileSync } from "node:fs";
-import { chromium } from "playwright-core";
+import { renderSvgPictures } from "./renderSvgPictures.mjs";
 
 const GOLD = "#ECFE00";
 const CYAN = "#00FEFF";
@@ -105,20 +104,4 @@ const images = {
   ],
 };
 
-const scale = 3;
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
-const page = await browser.newPage({ deviceScaleFactor: scale });
-for (const [name, [w, h, body]] of Object.entries(images)) {
-  await page.setViewportSize({ width: w, height: h });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg></body></html>`,
-  );
-  const path = new URL(`../assets/images/${name}`, import.meta.url);
-  mkdirSync(new URL(".", path), { recursive: true });
-  writeFileSync(
-    path,
-    await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } }),
-  );
-}
-await browser.close();
-console.log(`${Object.keys(images).length} pictures written`);
+await renderSvgPictures(images);
