@@ -12,9 +12,12 @@ function Counter({ label }: { label: string }) {
   const args = useRouteArgs();
   const current = useIsRouteCurrent();
   return (
-    <button type="button" onClick={() => setN(n + 1)}>
-      {label}:{n}:{String(args.id ?? "")}:{current ? "top" : "covered"}
-    </button>
+    <>
+      <button type="button" onClick={() => setN(n + 1)}>
+        {label}:{n}:{String(args.id ?? "")}:{current ? "top" : "covered"}
+      </button>
+      <input aria-label={`${label} note`} />
+    </>
   );
 }
 
@@ -62,7 +65,10 @@ describe("NavigatorView", () => {
     act(() => vi.advanceTimersByTime(200));
     expect(layer(/^home/)).toHaveAttribute("data-hidden", "true");
     expect(screen.getByText("home:1::covered")).toBeInTheDocument();
-    expect(layer(/^home/)).toHaveAttribute("inert");
+    expect(layer(/^home/)).toHaveAttribute("aria-hidden", "true");
+    // the page above starts with a cover of the whole screen, under its own content
+    expect(layer(/^a:/).firstElementChild).toHaveClass("lxnav-cover");
+    expect(layer(/^home/).querySelector(".lxnav-cover")).toBeNull();
 
     act(() => void nav.pop());
     expect(screen.getByText("home:1::top")).toBeInTheDocument();
@@ -78,23 +84,34 @@ describe("NavigatorView", () => {
     act(() => vi.advanceTimersByTime(200));
     act(() => void nav.pop());
 
-    // the popped layer covers the screen with its shield; what it draws and the page below take nothing
+    // the popped layer covers the screen with its shield, drawn over what it draws; the page below
+    // takes nothing until the shield has gone
     const popped = layer(/^a:/);
     expect(popped).toHaveAttribute("data-phase", "exiting");
-    expect(popped).not.toHaveAttribute("inert");
-    expect(popped.querySelector(".lxnav-anim")).toHaveAttribute("inert");
     const shield = screen.getByTestId("route-shield");
-    expect(popped).toContainElement(shield);
-    expect(shield.closest("[inert]")).toBeNull();
-    expect(layer(/^home/)).toHaveAttribute("inert");
+    expect(popped.lastElementChild).toBe(shield);
+    expect(layer(/^home/)).toHaveAttribute("data-interactive", "false");
     act(() => vi.advanceTimersByTime(199));
-    expect(layer(/^home/)).toHaveAttribute("inert");
+    expect(screen.getByTestId("route-shield")).toBe(shield);
+    expect(layer(/^home/)).toHaveAttribute("data-interactive", "false");
 
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByTestId("route-shield")).toBeNull();
-    expect(layer(/^home/)).not.toHaveAttribute("inert");
+    expect(layer(/^home/)).toHaveAttribute("data-interactive", "true");
+    expect(layer(/^home/)).not.toHaveAttribute("aria-hidden");
     fireEvent.click(screen.getByText(/^home:0/));
     expect(screen.getByText("home:1::top")).toBeInTheDocument();
+  });
+
+  it("takes the text field's focus away from a page as soon as another is pushed over it", () => {
+    vi.useFakeTimers();
+    const nav = makeNav();
+    render(<NavigatorView state={nav} />);
+    const field = screen.getAllByRole("textbox")[0];
+    field.focus();
+    expect(document.activeElement).toBe(field);
+    act(() => void nav.push("/a"));
+    expect(document.activeElement).not.toBe(field);
   });
 
   it("leaves the page below visible under a non-opaque page", () => {

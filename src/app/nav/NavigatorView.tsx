@@ -2,6 +2,10 @@
 // hidden once an opaque route lies fully over them). Only the top live route takes touches, and only
 // once nothing is drawn above it: a popped route keeps the whole screen until its transition is over,
 // so a quick second tap lands on it and does nothing instead of reaching the page it uncovers.
+//
+// Touches are kept off the routes below by what lies over them (every upper layer starts with a
+// transparent cover of the whole screen, under its own content), not by marking the routes below
+// inert: that would restyle a whole covered page in the middle of every push and pop.
 import "./navigator.css";
 import {
   type CSSProperties,
@@ -11,6 +15,7 @@ import {
   useDeferredValue,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from "react";
@@ -76,6 +81,7 @@ export function NavigatorView({ state, root = false }: Props) {
             key={entry.route.id}
             entry={entry}
             hidden={hidden[i]}
+            covers={i > 0}
             interactive={entry.route === top && i === entries.length - 1}
             state={state}
           />
@@ -100,11 +106,13 @@ export function hiddenBelowOpaque(entries: readonly StackEntry[]): boolean[] {
 interface LayerProps {
   entry: StackEntry;
   hidden: boolean;
+  /** Whether the layer keeps touches off everything below it. */
+  covers: boolean;
   interactive: boolean;
   state: NavigatorState;
 }
 
-const RouteLayer = memo(function RouteLayer({ entry, hidden, interactive, state }: LayerProps) {
+const RouteLayer = memo(function RouteLayer({ entry, hidden, covers, interactive, state }: LayerProps) {
   const { route, phase } = entry;
   const animation = ANIMATION_OF[route.transition] ?? "rightToLeft";
   const style = { "--lxnav-ms": `${route.durationMs}ms` } as CSSProperties;
@@ -124,36 +132,39 @@ const RouteLayer = memo(function RouteLayer({ entry, hidden, interactive, state 
     );
   // A popped route stays hit-testable as a whole only for its shield; what it draws takes no input.
   const exiting = phase === "exiting";
+  const layer = useRef<HTMLDivElement>(null);
+  // a route that stops taking input gives up the text field it has in focus (its keyboard closes)
+  useLayoutEffect(() => {
+    if (interactive) return;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && holdsKeyboard(focused) && layer.current?.contains(focused))
+      focused.blur();
+  }, [interactive]);
   return (
     <div
+      ref={layer}
       className="lxnav-layer"
       data-route={route.name ?? ""}
       data-phase={phase}
       data-hidden={hidden}
-      aria-hidden={hidden || undefined}
-      inert={!interactive && !exiting}
+      data-interactive={interactive}
+      aria-hidden={hidden || (!interactive && !exiting) || undefined}
       style={style}
     >
+      {covers ? <div className="lxnav-cover" data-testid="route-cover" /> : null}
       {route.isPageRoute ? (
-        <div className={`lxnav-anim lxnav-t-${animation}`} inert={exiting}>
-          {content}
-        </div>
+        <div className={`lxnav-anim lxnav-t-${animation}`}>{content}</div>
       ) : (
         <>
           <div
             className="lxnav-barrier"
             data-testid="dialog-barrier"
-            inert={exiting}
             style={{ background: route.barrierColor ?? "transparent" }}
             onClick={() => {
               if (route.barrierDismissible && route.isCurrent) void state.maybePop();
             }}
           />
-          <div
-            className={`lxnav-anim lxnav-dialog lxnav-t-${animation}`}
-            data-align={route.alignment}
-            inert={exiting}
-          >
+          <div className={`lxnav-anim lxnav-dialog lxnav-t-${animation}`} data-align={route.alignment}>
             {content}
           </div>
         </>
@@ -162,6 +173,15 @@ const RouteLayer = memo(function RouteLayer({ entry, hidden, interactive, state 
     </div>
   );
 });
+
+function holdsKeyboard(element: HTMLElement): boolean {
+  return (
+    element instanceof HTMLInputElement ||
+    element instanceof HTMLTextAreaElement ||
+    element instanceof HTMLSelectElement ||
+    element.isContentEditable
+  );
+}
 
 /**
  * Mounted while its route is "mounting", the children are rendered at background priority, in slices

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppRoute, NavigatorState, NavigatorView, type PageBuilder } from "#/app/nav";
@@ -134,7 +134,7 @@ describe("VideoPreviewPlayer", () => {
     expect(play).not.toHaveBeenCalled();
   });
 
-  it("pauses while a page covers it and resumes when uncovered; a paused one stays paused", () => {
+  it("pauses while a page covers it and resumes when uncovered; a paused one stays paused", async () => {
     const { nav } = mount();
     becomeReady();
     act(() => void nav.push("/next"));
@@ -142,6 +142,8 @@ describe("VideoPreviewPlayer", () => {
     act(() => nav.pop());
     expect(isPlaying()).toBe(true);
 
+    // the page takes taps again once the popped one has gone
+    await waitFor(() => expect(document.querySelectorAll(".lxnav-layer")).toHaveLength(1));
     tap();
     act(() => void nav.push("/next"));
     act(() => nav.pop());
