@@ -34,8 +34,12 @@ export default defineConfig({
     // Pictures stay files (base64 text in a script would not shrink under gzip), each under its own
     // path below assets/images/.
     assetsInlineLimit: 0,
-    // the web views the app runs in preload modules themselves
-    modulePreload: { polyfill: false },
+    // No preload hints: the app's files are read from the phone itself, and adding the hints to the
+    // document in the middle of a push would cost the push more than they save.
+    modulePreload: false,
+    // One stylesheet, loaded with the document: a page's styles arriving with its chunk would make the
+    // browser restyle the whole tree in the middle of the push.
+    cssCodeSplit: false,
     rolldownOptions: {
       output: {
         assetFileNames: (asset) => {
