@@ -70,9 +70,17 @@ const MAX_HELD_EVENTS = 100;
 let heldChain: Promise<void> | null = null;
 let heldCount = 0;
 
-/** Sends at once when the device identity is known and nothing waits before it, else after those. */
+/** A task of its own: the signing and the request never lengthen the tap or the push that caused them. */
+function inNextTask(send: () => Promise<void>): Promise<void> {
+  return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(send);
+}
+
+/**
+ * Sends soon (in the next task, in the order asked) when the device identity is known and nothing
+ * waits before it, else after those.
+ */
 function dispatch(send: () => Promise<void>): Promise<void> {
-  if (!heldChain && isDeviceEnvironmentLoaded()) return send();
+  if (!heldChain && isDeviceEnvironmentLoaded()) return inNextTask(send);
   if (heldCount >= MAX_HELD_EVENTS) return Promise.resolve();
   heldCount++;
   const next = (heldChain ?? deviceEnvironmentLoaded()).then(() => {
