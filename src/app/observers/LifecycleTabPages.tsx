@@ -1,7 +1,16 @@
 // A tab container that reports each of its tabs shown or hidden like a page: on a tab change, when a
 // route covers or uncovers its page, and when the app goes inactive or comes back. Tabs are built when
 // first shown and then kept mounted; only the selected one is visible. There is no swiping.
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from "react";
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+} from "react";
 import { useRoute } from "#/app/nav";
 import { onAppLifecycle } from "./appLifecycle";
 import { type TabContainerInputs, TabContainerState } from "./TabContainerState";
@@ -68,7 +77,10 @@ export function LifecycleTabPages(props: TabContainerInputs) {
               visibility: index === state.currentIndex ? "visible" : "hidden",
             }}
           >
-            <TabSlotContext.Provider value={slots[index]}>{item.builder()}</TabSlotContext.Provider>
+            {/* a tab whose code is still loading stays empty by itself: the rest of the shell stays */}
+            <Suspense fallback={null}>
+              <TabSlotContext.Provider value={slots[index]}>{item.builder()}</TabSlotContext.Provider>
+            </Suspense>
           </div>
         ) : null,
       )}

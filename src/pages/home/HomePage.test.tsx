@@ -125,7 +125,7 @@ describe("HomePage", () => {
     await finishStartup();
     await userEvent.click(screen.getByTestId("home-tab-2"));
     expect(account.refreshUserInfo).toHaveBeenCalledOnce();
-    // its page's code was loaded while the first screen was idle
+    // its page's code loads with the tap (or before, once the first screen stands and is idle)
     await waitFor(() => expect(tab("/profile")).toBeVisible());
     expect(tab("/overview")).not.toBeVisible();
     expect(shownNames().at(-1)).toBe("/profile");

@@ -1,6 +1,7 @@
 // The first-start sequence the home page runs after its first frame: release the start picture, ask
 // for the agreements on the first open, gather the device identifiers, then start the account, the
 // activation event, the upgrade check and the rest without waiting, and finally let the page show its tabs.
+import { afterFirstScreen } from "#/app/firstScreen";
 import { ProfileCenterRoute } from "#/app/routes/tabRoutes";
 import { PlaceholderService } from "#/app/services";
 import { FIRST_OPEN_KEY } from "#/pages/login/accountKeys";
@@ -47,8 +48,9 @@ export async function runHomeStartupFlow(tabState: HomeTabState, context: HomeSt
     // dropped: the remaining steps do not run
   }
   tabState.markReady();
-  // the profile tab's page loads while the first screen is idle, so that its item shows it at once
-  whenIdle(() => void ProfileCenterRoute.prepare?.());
+  // the profile tab's page loads once the first screen stands and is idle, so that its item shows it
+  // at once
+  afterFirstScreen(() => whenIdle(() => void ProfileCenterRoute.prepare?.()));
 }
 
 function whenIdle(run: () => void): void {

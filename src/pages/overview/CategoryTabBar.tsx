@@ -25,9 +25,14 @@ export function CategoryTabBar({
   useNotifier(controller);
   const selected = controller.index;
   const row = useRef<HTMLDivElement>(null);
+  const mounted = useRef(false);
 
-  // keep the selected tab in view
+  // keep the selected tab in view; a row that opens on its first tab is already in place, and
+  // measuring it there would force a layout in the middle of the first screen's work
   useEffect(() => {
+    const first = !mounted.current;
+    mounted.current = true;
+    if (first && selected === 0) return;
     const bar = row.current;
     const tab = bar?.children[selected] as HTMLElement | undefined;
     if (!bar || !tab) return;

@@ -1,6 +1,7 @@
 // The card of one template, on the overview grids and the album page: its picture, its name and its
 // sub-category; a tap opens the template's preview.
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useDeferredValue, useEffect } from "react";
+import { markFirstScreenShown } from "#/app/firstScreen";
 import type { Template } from "#/models/studio";
 import { NetworkImageView } from "#/ui/controls/NetworkImageView";
 import { PressableButton } from "#/ui/controls/PressableButton";
@@ -88,8 +89,22 @@ export function buildTemplateCard(template: Template, place: TemplateCardPlace):
   return <TemplateCard template={template} place={place} />;
 }
 
-/** The two-column grid of template cards, 85 wide for 132 high each. */
+/** Cards of an overview grid drawn in its first pass: the rows a screen shows. */
+export const FIRST_PASS_CARDS = 6;
+
+/**
+ * The two-column grid of template cards, 85 wide for 132 high each. On the overview a page of cards is
+ * drawn in two passes, the rows on screen at once and the rest at low priority, so that the arrival of
+ * a page never holds the screen in one long task. (The album pages by the end of its list coming into
+ * view, so it draws every card at once.)
+ */
 export function TemplateGrid({ templates, place }: { templates: Template[]; place: TemplateCardPlace }) {
+  const onOverview = place === "overview";
+  const deferred = useDeferredValue(templates.length, Math.min(templates.length, FIRST_PASS_CARDS));
+  const shown = onOverview ? templates.slice(0, Math.max(deferred, FIRST_PASS_CARDS)) : templates;
+  useEffect(() => {
+    if (onOverview && shown.length > 0) markFirstScreenShown();
+  }, [onOverview, shown.length]);
   return (
     <div
       data-testid="template-grid"
@@ -101,7 +116,7 @@ export function TemplateGrid({ templates, place }: { templates: Template[]; plac
         padding: `0 ${dw(15)}`,
       }}
     >
-      {templates.map((template, index) => (
+      {shown.map((template, index) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: templates may come without an id; the position is stable while paging
           key={index}

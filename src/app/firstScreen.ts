@@ -1,0 +1,42 @@
+// The moment the first screen stands: the home grid has drawn its first templates (or has given up
+// on them). Work meant for later screens, such as loading their code ahead, waits for it, so that it
+// never competes with the first screen's own scripts, requests and pictures.
+
+/** When the grid never draws (no network, an error view), later work starts after this long all the same. */
+export const FIRST_SCREEN_FALLBACK_MS = 5000;
+
+let shown = false;
+const waiting = new Set<() => void>();
+
+/** Called by the first screen once its content is on the page; later calls do nothing. */
+export function markFirstScreenShown(): void {
+  if (shown) return;
+  shown = true;
+  const runs = [...waiting];
+  waiting.clear();
+  for (const run of runs) run();
+}
+
+/** Runs `run` once the first screen stands, or after the fallback time, whichever comes first. */
+export function afterFirstScreen(run: () => void, fallbackMs = FIRST_SCREEN_FALLBACK_MS): void {
+  if (shown) {
+    run();
+    return;
+  }
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    waiting.delete(once);
+    run();
+  };
+  const timer = setTimeout(once, fallbackMs);
+  waiting.add(once);
+}
+
+/** Tests: the first screen has not been shown yet. */
+export function resetFirstScreenForTests(): void {
+  shown = false;
+  waiting.clear();
+}
