@@ -1,10 +1,6 @@
 // The upgrade check, the package download and its install.
-export {
-  checkForUpgrade,
-  fetchUpgradeInfo,
-  showUpgradeDialog,
-  type UpgradeCheckContext,
-} from "./checkForUpgrade";
+export { checkForUpgrade, fetchUpgradeInfo, type UpgradeCheckContext } from "./checkForUpgrade";
+export { showUpgradeDialog } from "./showUpgradeDialog";
 export { UPGRADE_POPUP_NAME, UpgradeDialog } from "./UpgradeDialog";
 export { UpgradeDialogModel } from "./upgradeDialogModel";
 export {

@@ -3,8 +3,9 @@
 // token or user agent. Progress is reported as the bytes arrive (total -1 while the size is unknown).
 // It completes only once the whole file is written and closed; a transfer that ends short of the size
 // the server announced is a failure (the caller then removes whatever was written).
-import { Capacitor } from "@capacitor/core";
+
 import type { StoredFile } from "#/platform/installer";
+import { isNativePlatform } from "#/platform/nativeShell";
 import { nativeDownload } from "./native";
 import { webDownload } from "./web";
 
@@ -24,7 +25,7 @@ export function downloadWithSignedHeaders(
   target: StoredFile,
   address: string,
 ): Promise<void> {
-  const download = override ?? (Capacitor.isNativePlatform() ? nativeDownload : webDownload);
+  const download = override ?? (isNativePlatform() ? nativeDownload : webDownload);
   return download(address, target, onProgress);
 }
 

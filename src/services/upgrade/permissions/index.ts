@@ -3,7 +3,7 @@
 // the package folder is the app's own). Status, request and the app's page in the system settings.
 // On a phone it is our own native plugin; in a dev build in a browser a stand-in plays the system's
 // permission dialog and settings page; a release build in a browser grants nothing.
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "#/platform/nativeShell";
 import { nativeInstallPermissions } from "./native";
 import { createDevInstallPermissions, installDevPermissionsHandle } from "./web";
 
@@ -43,7 +43,7 @@ let current: InstallPermissions | null = null;
 
 export function installPermissions(): InstallPermissions {
   if (current) return current;
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     current = nativeInstallPermissions();
   } else if (import.meta.env.DEV) {
     const dev = createDevInstallPermissions();

@@ -1,13 +1,11 @@
 // The upgrade check of every start: asks the upgrade service, with a plain client (no signature, token
 // or user agent), whether a newer version exists, and offers it in the upgrade dialog.
 import { appConfig, appPackageInfo } from "#/app/globals";
-import { AppRoute, type NavigatorState } from "#/app/nav";
+import type { NavigatorState } from "#/app/nav";
 import { buildSettings } from "#/app/settings";
 import { HttpClient } from "#/net/client";
 import type { Timeouts } from "#/net/request";
 import type { HttpTransport } from "#/net/transport";
-import { UPGRADE_POPUP_NAME, UpgradeDialog } from "./UpgradeDialog";
-import { UpgradeDialogModel } from "./upgradeDialogModel";
 import { NEWER_VERSION_CODE, type UpgradeInfo, upgradeInfoFromJson } from "./upgradeInfo";
 
 /**
@@ -16,9 +14,6 @@ import { NEWER_VERSION_CODE, type UpgradeInfo, upgradeInfoFromJson } from "./upg
  * connect limit to the platform's own.)
  */
 export const UPGRADE_CHECK_TIMEOUTS: Timeouts = { connectMs: 0, sendMs: 0, receiveMs: 2_147_483_647 };
-
-export const UPGRADE_BARRIER_COLOR = "rgba(0, 0, 0, 0.5)";
-export const UPGRADE_TRANSITION_MS = 200;
 
 /** Where the home page stands: its navigator, and whether its environment scope still stands. */
 export interface UpgradeCheckContext {
@@ -35,24 +30,6 @@ export async function fetchUpgradeInfo(transport?: HttpTransport): Promise<Upgra
   return upgradeInfoFromJson(answer.data);
 }
 
-/** Shows the dialog as the route "upgrade_pop_view"; completes with its result when it closes. */
-export async function showUpgradeDialog(nav: NavigatorState, info: UpgradeInfo): Promise<boolean> {
-  const model = new UpgradeDialogModel(info);
-  const route = new AppRoute({
-    settings: { name: UPGRADE_POPUP_NAME, args: null },
-    builder: () => <UpgradeDialog model={model} />,
-    transition: "fade",
-    opaque: false,
-    isPageRoute: false,
-    barrierColor: UPGRADE_BARRIER_COLOR,
-    barrierDismissible: false,
-    alignment: "center",
-    durationMs: UPGRADE_TRANSITION_MS,
-  });
-  const result = await nav.pushRoute(route);
-  return result === true;
-}
-
 /**
  * The check: false when no newer version exists; otherwise the dialog's result (a mandatory upgrade
  * never closes, so that never comes). Failures of the request and of reading the answer end it with
@@ -64,5 +41,7 @@ export async function checkForUpgrade(
 ): Promise<boolean> {
   const info = await fetchUpgradeInfo(transport);
   if (info.code !== NEWER_VERSION_CODE || !context.isCurrent()) return false;
+  // the dialog, its download and install are loaded only when there is something to offer
+  const { showUpgradeDialog } = await import("./showUpgradeDialog");
   return showUpgradeDialog(context.navigator, info);
 }
