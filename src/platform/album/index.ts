@@ -1,7 +1,7 @@
 // The phone's photo album: a video file of the app's storage is handed over to be kept as a video.
 // On a phone it is the app's own native plugin; a dev build in a browser plays the album and keeps
 // what it was given, so that a test can read it back; a release build in a browser has no album.
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "#/platform/nativeShell";
 import type { StorageDirectory } from "#/platform/storage";
 import { createDevAlbum, installDevAlbumHandle } from "./dev";
 import { nativeAlbum } from "./native";
@@ -39,7 +39,7 @@ let current: AlbumPlatform | null = null;
 
 export function album(): AlbumPlatform {
   if (current) return current;
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     current = nativeAlbum;
   } else if (import.meta.env.DEV) {
     const dev = createDevAlbum();

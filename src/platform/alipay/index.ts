@@ -1,8 +1,9 @@
 // Alipay for the app: the phone's native plugin, or in a dev build in a browser the stand-in that
 // plays the Alipay app (which also takes the links of Alipay's own scheme). A release build in a
 // browser has no Alipay.
-import { Capacitor } from "@capacitor/core";
+
 import { buildSettings } from "#/app/settings";
+import { isNativePlatform } from "#/platform/nativeShell";
 import { registerDevAppLink } from "#/platform/urlOpener";
 import { createDevAlipay, installDevAlipayHandle } from "./dev";
 import { nativeAlipay } from "./native";
@@ -27,7 +28,7 @@ function devUrl(path: string): string {
 
 export function alipay(): AlipayPlatform {
   if (current) return current;
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     current = nativeAlipay();
   } else if (import.meta.env.DEV) {
     const dev = createDevAlipay({

@@ -1,6 +1,6 @@
 // The audio recorder: records the default input into a file, with pause and resume. In a browser it
 // records through Web Audio and writes WAV itself; on a phone our own native plugin records.
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "#/platform/nativeShell";
 import { NativeAudioRecorder } from "./native";
 import { WebAudioRecorder } from "./web";
 
@@ -44,7 +44,7 @@ export interface AudioRecorder {
 
 type Factory = () => AudioRecorder;
 const defaultFactory: Factory = () =>
-  Capacitor.isNativePlatform() ? new NativeAudioRecorder() : new WebAudioRecorder();
+  isNativePlatform() ? new NativeAudioRecorder() : new WebAudioRecorder();
 let factory: Factory = defaultFactory;
 
 export function createAudioRecorder(): AudioRecorder {

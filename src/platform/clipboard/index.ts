@@ -1,5 +1,5 @@
 // The system clipboard (texts only).
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "#/platform/nativeShell";
 import { loadOnce } from "../loadOnce";
 import { webClipboard } from "./web";
 
@@ -12,7 +12,7 @@ const loadNative = loadOnce(async () => (await import("./native")).nativeClipboa
 
 /** Completes once the clipboard holds the text; fails when the platform refuses it. */
 export async function writeClipboardText(text: string): Promise<void> {
-  current ??= Capacitor.isNativePlatform() ? await loadNative() : webClipboard;
+  current ??= isNativePlatform() ? await loadNative() : webClipboard;
   return current.writeText(text);
 }
 

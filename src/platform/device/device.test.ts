@@ -2,7 +2,7 @@ import { Device } from "@capacitor/device";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { nativeDeviceIdentity } from "./native";
 import { AppDeviceIdentity } from "./nativePlugin";
-import { DEV_DEVICE_VALUES, webDeviceIdentity } from "./web";
+import { DEV_DEVICE_VALUES, modelFromUserAgent, WEB_DEVICE_ID_KEY, webDeviceIdentity } from "./web";
 
 vi.mock("@capacitor/device", () => ({ Device: { getInfo: vi.fn(), getId: vi.fn() } }));
 vi.mock("./nativePlugin", () => ({
@@ -79,9 +79,24 @@ describe("device identity on the phone", () => {
 });
 
 describe("device identity in the browser", () => {
-  it("takes the model and a stable id from the browser and fixed values for the rest", async () => {
-    const info = await webDeviceIdentity.deviceInfo();
-    expect(info).toMatchObject({ model: "Pixel 8", androidId: "a1b2c3", release: DEV_DEVICE_VALUES.release });
+  it("keeps one id across starts and fixed values for the Android-only fields", async () => {
+    localStorage.removeItem(WEB_DEVICE_ID_KEY);
+    const first = await webDeviceIdentity.deviceInfo();
+    const second = await webDeviceIdentity.deviceInfo();
+    expect(first.androidId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second.androidId).toBe(first.androidId);
+    expect(localStorage.getItem(WEB_DEVICE_ID_KEY)).toBe(first.androidId);
+    expect(first).toMatchObject({ release: DEV_DEVICE_VALUES.release, sdkInt: DEV_DEVICE_VALUES.sdkInt });
     expect(await webDeviceIdentity.userAgentProperties()).toEqual({ webViewUserAgent: navigator.userAgent });
+  });
+
+  it.each([
+    ["Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/UD1A.230803.041) AppleWebKit/537.36", "Pixel 8"],
+    ["Mozilla/5.0 (Linux; Android 13; SM-S9180) AppleWebKit/537.36 Chrome/120 Mobile", "SM-S9180"],
+    ["Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 Chrome/120 Mobile", "web"],
+    ["Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15", "iPhone"],
+    ["Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/156 Safari/537.36", "web"],
+  ])("reads the model of %s as %s", (userAgent, model) => {
+    expect(modelFromUserAgent(userAgent)).toBe(model);
   });
 });

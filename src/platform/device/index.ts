@@ -1,6 +1,6 @@
 // Device identity: what the phone tells about itself and the identifiers the app reports with its
 // requests and analytics. Screens and services read these through the device environment, never here.
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "#/platform/nativeShell";
 import { loadOnce, whenLoaded } from "../loadOnce";
 import { webDeviceIdentity } from "./web";
 
@@ -49,7 +49,7 @@ export interface DeviceIdentityPlatform {
 let current: DeviceIdentityPlatform | null = null;
 
 export function deviceIdentityPlatform(): DeviceIdentityPlatform {
-  current ??= Capacitor.isNativePlatform()
+  current ??= isNativePlatform()
     ? whenLoaded(
         loadOnce(async () => (await import("./native")).nativeDeviceIdentity),
         {

@@ -1,6 +1,5 @@
 // The browser plays the phone: what a browser knows comes from it (model, a stable id, the user
 // agent); the Android-only identifiers are fixed development values.
-import { Device } from "@capacitor/device";
 import { buildSettings } from "#/app/settings";
 import type { DeviceIdentityPlatform } from "./index";
 
@@ -17,19 +16,43 @@ export const DEV_DEVICE_VALUES = {
   mac: "02:00:00:00:00:01",
 } as const;
 
+/** Where the browser keeps its stand-in for the Android id. */
+export const WEB_DEVICE_ID_KEY = "lxyj.web.device.id";
+
+/** The model a browser's user agent names: an Android phone's own, else the kind of device. */
+export function modelFromUserAgent(userAgent: string): string {
+  const android = /Android [^;)]*; ([^;)]+?)(?: Build\/[^;)]*)?\)/.exec(userAgent);
+  if (android && android[1] !== "K") return android[1].trim();
+  const apple = /\((iPhone|iPad|iPod|Macintosh)/.exec(userAgent);
+  if (apple) return apple[1];
+  return "web";
+}
+
+/** A random id made once and kept in the browser's storage; a fresh one each time where none can be kept. */
+function webDeviceId(): string {
+  try {
+    const kept = localStorage.getItem(WEB_DEVICE_ID_KEY);
+    if (kept) return kept;
+    const made = crypto.randomUUID();
+    localStorage.setItem(WEB_DEVICE_ID_KEY, made);
+    return made;
+  } catch {
+    return crypto.randomUUID();
+  }
+}
+
 export const webDeviceIdentity: DeviceIdentityPlatform = {
   async deviceInfo() {
-    const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
     return {
       release: DEV_DEVICE_VALUES.release,
       sdkInt: DEV_DEVICE_VALUES.sdkInt,
       brand: DEV_DEVICE_VALUES.brand,
       buildId: DEV_DEVICE_VALUES.buildId,
-      model: info.model,
+      model: modelFromUserAgent(navigator.userAgent),
       product: DEV_DEVICE_VALUES.product,
       supportedAbis: DEV_DEVICE_VALUES.supportedAbis,
-      isPhysicalDevice: !info.isVirtual,
-      androidId: id.identifier,
+      isPhysicalDevice: true,
+      androidId: webDeviceId(),
     };
   },
   async installChannel() {

@@ -1,6 +1,6 @@
 // Picking one file of any type: the browser's file input, the phone's own picker on a phone (our own
 // native plugin "FilePicker"). The content is not read; the file is reached through its path.
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "#/platform/nativeShell";
 import { nativeFilePicker } from "./native";
 import { webFilePicker } from "./web";
 
@@ -19,7 +19,7 @@ let current: FilePickerPlatform | null = null;
 
 /** Call it straight from the tap that asks for it: a browser opens its picker only during a gesture. */
 export function pickSingleFile(): Promise<PickedFile | null> {
-  current ??= Capacitor.isNativePlatform() ? nativeFilePicker : webFilePicker;
+  current ??= isNativePlatform() ? nativeFilePicker : webFilePicker;
   return current.pickSingleFile();
 }
 

@@ -2,8 +2,9 @@
 // it is our own native plugin; in a dev build in a browser a stand-in records each request (the file
 // and its size as stored at that moment) so that a test can read it; a release build in a browser has
 // no installer.
-import { Capacitor } from "@capacitor/core";
+
 import type { Directory } from "@capacitor/filesystem";
+import { isNativePlatform } from "#/platform/nativeShell";
 import { nativeInstaller } from "./native";
 import { createDevInstaller, installDevInstallerHandle } from "./web";
 
@@ -29,7 +30,7 @@ let current: PackageInstaller | null = null;
 
 export function packageInstaller(): PackageInstaller {
   if (current) return current;
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     current = nativeInstaller();
   } else if (import.meta.env.DEV) {
     const dev = createDevInstaller();

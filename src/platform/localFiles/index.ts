@@ -1,7 +1,7 @@
 // Files of the app addressed by one path text: recordings, picked files. On a phone a path is the file's
 // absolute address; in a browser, which has no file system to write into, the files live in memory
 // under paths of their own ("web://...").
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "#/platform/nativeShell";
 import type { StorageDirectory } from "#/platform/storage";
 import { nativeLocalFiles } from "./native";
 import { webLocalFiles } from "./web";
@@ -17,7 +17,7 @@ export interface LocalFilesPlatform {
 let current: LocalFilesPlatform | null = null;
 
 export function localFiles(): LocalFilesPlatform {
-  current ??= Capacitor.isNativePlatform() ? nativeLocalFiles : webLocalFiles;
+  current ??= isNativePlatform() ? nativeLocalFiles : webLocalFiles;
   return current;
 }
 

@@ -1,5 +1,5 @@
 // The permission service: a permission's status, asking for it, and the app's settings page.
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "#/platform/nativeShell";
 import { createDevPermissions, installDevPermissionsHandle } from "./dev";
 import { nativePermissions } from "./native";
 import type { PermissionsPlatform } from "./types";
@@ -10,7 +10,7 @@ export * from "./types";
 let current: PermissionsPlatform | null = null;
 
 function defaultPlatform(): PermissionsPlatform {
-  if (Capacitor.isNativePlatform()) return nativePermissions;
+  if (isNativePlatform()) return nativePermissions;
   if (!import.meta.env.DEV) return webPermissions;
   const dev = createDevPermissions(webPermissions);
   installDevPermissionsHandle(dev);
@@ -18,8 +18,7 @@ function defaultPlatform(): PermissionsPlatform {
 }
 
 // In a dev build the stand-in is reachable by tests as soon as a screen that asks for permissions loads.
-if (import.meta.env.DEV && typeof window !== "undefined" && !Capacitor.isNativePlatform())
-  current = defaultPlatform();
+if (import.meta.env.DEV && typeof window !== "undefined" && !isNativePlatform()) current = defaultPlatform();
 
 export function permissions(): PermissionsPlatform {
   current ??= defaultPlatform();

@@ -1,5 +1,5 @@
 // The camera picker and the gallery picker.
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "#/platform/nativeShell";
 import { nativePhotoPicker } from "./native";
 import type { PhotoPickerPlatform } from "./types";
 import { webPhotoPicker } from "./web";
@@ -9,7 +9,7 @@ export * from "./types";
 let current: PhotoPickerPlatform | null = null;
 
 export function photoPicker(): PhotoPickerPlatform {
-  current ??= Capacitor.isNativePlatform() ? nativePhotoPicker : webPhotoPicker;
+  current ??= isNativePlatform() ? nativePhotoPicker : webPhotoPicker;
   return current;
 }
 

@@ -1,7 +1,7 @@
 // The app's storage directories and folder creation. A directory is a platform root plus a path
 // under it, which is what the file-system plugin reads and writes with.
-import { Capacitor } from "@capacitor/core";
-import { Directory, Filesystem } from "@capacitor/filesystem";
+import type { Directory } from "@capacitor/filesystem";
+import { isNativePlatform } from "#/platform/nativeShell";
 import { loadOnce } from "../loadOnce";
 import { webStorage } from "./web";
 
@@ -31,9 +31,15 @@ export function joinStoragePath(...parts: string[]): string {
     .join("/");
 }
 
+/** The root of the app's own data (the plugin's `Directory.Data`), named without loading the plugin. */
+export const DATA_ROOT = "DATA" as Directory;
+
+// The file-system plugin is loaded by the first folder operation, not with the start-up.
+const fileSystem = loadOnce(async () => (await import("@capacitor/filesystem")).Filesystem);
+
 async function kindOf(dir: StorageDirectory): Promise<"file" | "directory" | null> {
   try {
-    const stat = await Filesystem.stat({ directory: dir.directory, path: dir.path });
+    const stat = await (await fileSystem()).stat({ directory: dir.directory, path: dir.path });
     return stat.type === "directory" ? "directory" : "file";
   } catch {
     return null;
@@ -47,7 +53,7 @@ export async function ensureStorageDirectory(dir: StorageDirectory): Promise<Sto
   if (kind === "directory") return dir;
   if (kind === "file") throw new Error(`"${dir.path}" exists and is not a folder.`);
   try {
-    await Filesystem.mkdir({ directory: dir.directory, path: dir.path, recursive: true });
+    await (await fileSystem()).mkdir({ directory: dir.directory, path: dir.path, recursive: true });
   } catch (error) {
     // Another caller may have created it a moment ago.
     if ((await kindOf(dir)) !== "directory") throw error;
@@ -55,7 +61,7 @@ export async function ensureStorageDirectory(dir: StorageDirectory): Promise<Sto
   return dir;
 }
 
-export const defaultWorkingStorage: StorageDirectory = { directory: Directory.Data, path: "storage" };
+export const defaultWorkingStorage: StorageDirectory = { directory: DATA_ROOT, path: "storage" };
 
 let current: StoragePlatform | null = null;
 
@@ -70,7 +76,7 @@ function nativeStorageWhenLoaded(): StoragePlatform {
 }
 
 export function storagePlatform(): StoragePlatform {
-  current ??= Capacitor.isNativePlatform() ? nativeStorageWhenLoaded() : webStorage;
+  current ??= isNativePlatform() ? nativeStorageWhenLoaded() : webStorage;
   return current;
 }
 

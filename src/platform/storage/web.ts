@@ -1,14 +1,13 @@
 // A browser has no external storage: the app's files live in the browser's own store (the
 // file-system plugin keeps them in IndexedDB) under the data root.
-import { Directory } from "@capacitor/filesystem";
-import { defaultWorkingStorage, type StoragePlatform } from "./index";
+import { DATA_ROOT, defaultWorkingStorage, type StoragePlatform } from "./index";
 
 export const webStorage: StoragePlatform = {
   async externalStorageDirectory() {
     return null;
   },
   async applicationSupportDirectory() {
-    return { directory: Directory.Data, path: "" };
+    return { directory: DATA_ROOT, path: "" };
   },
   workingStorageDirectory() {
     return defaultWorkingStorage;

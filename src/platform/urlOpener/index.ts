@@ -1,6 +1,6 @@
 // Opening an address outside the app: the phone's native plugin; in a dev build in a browser the
 // stand-ins of the payment apps take their own links; otherwise the browser opens a new tab.
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "#/platform/nativeShell";
 import { devUrlOpener } from "./dev";
 import { nativeUrlOpener } from "./native";
 import type { UrlOpener } from "./types";
@@ -13,7 +13,7 @@ let current: UrlOpener | null = null;
 
 export function urlOpener(): UrlOpener {
   if (current) return current;
-  if (Capacitor.isNativePlatform()) current = nativeUrlOpener();
+  if (isNativePlatform()) current = nativeUrlOpener();
   else if (import.meta.env.DEV) current = devUrlOpener(webUrlOpener());
   else current = webUrlOpener();
   return current;

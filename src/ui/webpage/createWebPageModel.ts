@@ -1,12 +1,12 @@
 // The web page's model with the platform's web view: the phone's native one, else a frame.
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "#/platform/nativeShell";
 import { FrameWebView } from "./frameWebView";
 import { startIntent } from "./intents";
 import { NativeWebView, nativeFileChooser } from "./nativeWebView";
 import { WebPageModel } from "./WebPageModel";
 
 export function createWebPageModel(visitUrl: string): WebPageModel {
-  const native = Capacitor.isNativePlatform();
+  const native = isNativePlatform();
   return new WebPageModel(visitUrl, {
     createWebView: (events) => (native ? new NativeWebView(events) : new FrameWebView(events)),
     startIntent: (action, data) => startIntent(action, data),
