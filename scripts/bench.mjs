@@ -1,7 +1,9 @@
 // npm run bench: a production build served statically, opened cold in chromium at 375 x 812 with the
-// CPU slowed four times. Prints the gzip size of the JS the first screen loads, the time to the first
-// template picture on screen, and the longest main-thread task during the start, during the push of
-// the template preview and during its pop. Figures only: it always exits 0.
+// CPU slowed four times. Prints the gzip size of the JS the first screen loads (every script that has
+// arrived when its first template picture is on screen; what is loaded ahead afterwards is counted
+// apart), the time to that picture, and the longest main-thread task during the start, during the push
+// of the template preview and during its pop, each driven by a finger's tap. Figures only: it always
+// exits 0.
 //
 // Ports are the settings of this checkout: the static server listens on LXYJ_BENCH_PORT (by default
 // LXYJ_APP_PORT + 50, so it runs beside a dev server); the local backend on LOCAL_BACKEND_API_PORT /
@@ -20,6 +22,7 @@ const benchPort = Number(process.env.LXYJ_BENCH_PORT ?? appPort + 50);
 const apiPort = Number(process.env.LOCAL_BACKEND_API_PORT ?? 8081);
 const CPU_SLOWDOWN = 4;
 const SETTLE_MS = 800;
+const TAP_HOLD_MS = 80;
 
 const children = [];
 function stopChildren() {
@@ -161,9 +164,12 @@ async function measure() {
     const page = await context.newPage();
     const consoleLines = [];
     page.on("console", (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
-    const scripts = new Set();
+    // every script with the time it arrived, to tell the first screen's from those loaded ahead later
+    const scripts = new Map();
     page.on("response", (r) => {
-      if (r.request().resourceType() === "script") scripts.add(new URL(r.url()).pathname);
+      if (r.request().resourceType() !== "script") return;
+      const path = new URL(r.url()).pathname;
+      if (!scripts.has(path)) scripts.set(path, Date.now());
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
@@ -182,37 +188,49 @@ async function measure() {
       if (!box) throw new Error("nothing to tap");
       return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     };
+    // a finger's tap: down, held for a moment as a finger is, then up
+    const tap = async ({ x, y }) => {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+      await settle(TAP_HOLD_MS);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    };
 
     let firstPicture = 0;
+    let pictureAt = 0;
     const start = await traced(cdp, async () => {
       await page.goto(`http://127.0.0.1:${benchPort}/`);
       await until("window.__benchFirstPicture !== undefined", "the first template picture");
+      pictureAt = Date.now();
       firstPicture = await page.evaluate("window.__benchFirstPicture");
       await settle();
     });
-    const firstScreenScripts = [...scripts];
     const startConsole = [...consoleLines];
-    const gzip = firstScreenScripts.reduce((sum, path) => {
-      const file = join(dist, path);
-      return existsSync(file) ? sum + gzipSync(readFileSync(file), { level: 9 }).length : sum;
-    }, 0);
+    const gzipOf = (paths) =>
+      paths.reduce((sum, path) => {
+        const file = join(dist, path);
+        return existsSync(file) ? sum + gzipSync(readFileSync(file), { level: 9 }).length : sum;
+      }, 0);
+    // the first screen's scripts: all that arrived before its first template picture was on screen
+    const firstScreenScripts = [...scripts].filter(([, at]) => at <= pictureAt).map(([path]) => path);
+    const gzip = gzipOf(firstScreenScripts);
 
-    await settle(1500);
-    const before = new Set(scripts);
+    await settle(3000);
+    const aheadScripts = [...scripts.keys()].filter((path) => !firstScreenScripts.includes(path));
+    const before = new Set(scripts.keys());
     const card = await centreOf(page.getByTestId("template-card-picture").first());
     const previewShown = `!!document.querySelector('[data-testid="template-preview-page"]')`;
     const push = await traced(cdp, async () => {
-      await page.touchscreen.tap(card.x, card.y);
+      await tap(card);
       await until(previewShown, "the template preview");
       await settle();
     });
-    const pushScripts = [...scripts].filter((s) => !before.has(s));
+    const pushScripts = [...scripts.keys()].filter((s) => !before.has(s));
     const back = await centreOf(
       page.getByTestId("template-preview-page").getByRole("button", { name: "返回" }),
     );
     await settle(500);
     const pop = await traced(cdp, async () => {
-      await page.touchscreen.tap(back.x, back.y);
+      await tap(back);
       await until(`!${previewShown}`, "the pop of the template preview");
       await settle();
     });
@@ -220,6 +238,9 @@ async function measure() {
     console.log("");
     console.log(
       `first screen JS (gzip)        ${(gzip / 1024).toFixed(1)} KiB in ${firstScreenScripts.length} file(s)`,
+    );
+    console.log(
+      `loaded ahead once idle        ${(gzipOf(aheadScripts) / 1024).toFixed(1)} KiB in ${aheadScripts.length} file(s) (the next pages' code)`,
     );
     console.log(`first template picture        ${fmt(firstPicture)} after navigation start`);
     console.log(`longest task, start           ${fmt(start.longest)} (${start.over50} over 50 ms)`);
