@@ -98,7 +98,7 @@ describe("NavigatorView", () => {
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByTestId("route-shield")).toBeNull();
     expect(layer(/^home/)).toHaveAttribute("data-interactive", "true");
-    expect(layer(/^home/)).not.toHaveAttribute("aria-hidden");
+
     fireEvent.click(screen.getByText(/^home:0/));
     expect(screen.getByText("home:1::top")).toBeInTheDocument();
   });

@@ -148,7 +148,7 @@ const RouteLayer = memo(function RouteLayer({ entry, hidden, covers, interactive
       data-phase={phase}
       data-hidden={hidden}
       data-interactive={interactive}
-      aria-hidden={hidden || (!interactive && !exiting) || undefined}
+      aria-hidden={hidden || undefined}
       style={style}
     >
       {covers ? <div className="lxnav-cover" data-testid="route-cover" /> : null}
