@@ -19,6 +19,8 @@ describe("afterFirstScreen", () => {
     expect(early).not.toHaveBeenCalled();
     markFirstScreenShown();
     markFirstScreenShown();
+    // at the first idle moment after
+    expect(early).not.toHaveBeenCalled();
     vi.advanceTimersByTime(FIRST_SCREEN_FALLBACK_MS);
     expect(early).toHaveBeenCalledOnce();
 

@@ -8,13 +8,26 @@ export const FIRST_SCREEN_FALLBACK_MS = 5000;
 let shown = false;
 const waiting = new Set<() => void>();
 
-/** Called by the first screen once its content is on the page; later calls do nothing. */
+/** Longest wait for an idle moment after the first screen stands. */
+const IDLE_TIMEOUT_MS = 1000;
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(run, 50);
+}
+
+/**
+ * Called by the first screen once its content is drawn; later calls do nothing. What waits runs at the
+ * first idle moment after, when that frame is on screen.
+ */
 export function markFirstScreenShown(): void {
   if (shown) return;
   shown = true;
-  const runs = [...waiting];
-  waiting.clear();
-  for (const run of runs) run();
+  whenIdle(() => {
+    const runs = [...waiting];
+    waiting.clear();
+    for (const run of runs) run();
+  });
 }
 
 /** Runs `run` once the first screen stands, or after the fallback time, whichever comes first. */

@@ -48,12 +48,6 @@ export async function runHomeStartupFlow(tabState: HomeTabState, context: HomeSt
     // dropped: the remaining steps do not run
   }
   tabState.markReady();
-  // the profile tab's page loads once the first screen stands and is idle, so that its item shows it
-  // at once
-  afterFirstScreen(() => whenIdle(() => void ProfileCenterRoute.prepare?.()));
-}
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
+  // the profile tab's page loads once the first screen stands, so that its item shows it at once
+  afterFirstScreen(() => void ProfileCenterRoute.prepare?.());
 }

@@ -1,6 +1,6 @@
 // The card of one template, on the overview grids and the album page: its picture, its name and its
 // sub-category; a tap opens the template's preview.
-import { type CSSProperties, type ReactNode, useDeferredValue, useEffect } from "react";
+import { type CSSProperties, type ReactNode, useDeferredValue } from "react";
 import { markFirstScreenShown } from "#/app/firstScreen";
 import type { Template } from "#/models/studio";
 import { NetworkImageView } from "#/ui/controls/NetworkImageView";
@@ -24,7 +24,16 @@ const line: CSSProperties = {
 /** Inset of the picture: 4 units from the top, left and right, inside the 0.5-wide border. */
 const pictureInset = (units: string) => `calc(0.5px + ${units})`;
 
-export function TemplateCard({ template, place }: { template: Template; place: TemplateCardPlace }) {
+export function TemplateCard({
+  template,
+  place,
+  onPictureSettled,
+}: {
+  template: Template;
+  place: TemplateCardPlace;
+  /** Told once the card's picture is drawn or has failed. */
+  onPictureSettled?: () => void;
+}) {
   const onOverview = place === "overview";
   // The picture lies over the card's button instead of inside it, so that its "加载失败" retry is a
   // button of its own; every other tap on the picture falls through to the card.
@@ -77,7 +86,13 @@ export function TemplateCard({ template, place }: { template: Template; place: T
         }}
       >
         {template.previewCover ? (
-          <NetworkImageView url={template.previewCover} width="100%" height="100%" fit="cover" />
+          <NetworkImageView
+            url={template.previewCover}
+            width="100%"
+            height="100%"
+            fit="cover"
+            onSettled={onPictureSettled}
+          />
         ) : null}
       </div>
     </div>
@@ -102,9 +117,6 @@ export function TemplateGrid({ templates, place }: { templates: Template[]; plac
   const onOverview = place === "overview";
   const deferred = useDeferredValue(templates.length, Math.min(templates.length, FIRST_PASS_CARDS));
   const shown = onOverview ? templates.slice(0, Math.max(deferred, FIRST_PASS_CARDS)) : templates;
-  useEffect(() => {
-    if (onOverview && shown.length > 0) markFirstScreenShown();
-  }, [onOverview, shown.length]);
   return (
     <div
       data-testid="template-grid"
@@ -122,7 +134,12 @@ export function TemplateGrid({ templates, place }: { templates: Template[]; plac
           key={index}
           style={{ aspectRatio: "85 / 132", minWidth: 0 }}
         >
-          <TemplateCard template={template} place={place} />
+          <TemplateCard
+            template={template}
+            place={place}
+            // the first screen stands once the overview's first picture is drawn
+            onPictureSettled={onOverview && index === 0 ? markFirstScreenShown : undefined}
+          />
         </div>
       ))}
     </div>

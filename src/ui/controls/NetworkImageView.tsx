@@ -19,6 +19,8 @@ export interface NetworkImageViewProps {
   failureView?: ReactNode;
   /** CSS object position; default centred. */
   alignment?: string;
+  /** Told once the picture is drawn, or has failed to load. */
+  onSettled?: () => void;
 }
 
 const GREY = argb(0xffe2e2e2);
@@ -59,6 +61,7 @@ export function NetworkImageView({
   shape = "rectangle",
   failureView,
   alignment = "center",
+  onSettled,
 }: NetworkImageViewProps) {
   const [attempt, setAttempt] = useState(0);
   const [phase, setPhase] = useState<Phase>({ kind: "loading" });
@@ -77,6 +80,10 @@ export function NetworkImageView({
   }, [url, attempt]);
 
   const loaded = phase.kind === "loaded" ? phase.image : null;
+  const settled = phase.kind !== "loading";
+  useEffect(() => {
+    if (settled) onSettled?.();
+  }, [settled, onSettled]);
   const box: CSSProperties = {
     position: "relative",
     display: "flex",
