@@ -41,7 +41,7 @@ type Reader = ReadableStreamDefaultReader<Uint8Array>;
  * One exchange: its abort controller, the first reason it ended for (a time-out or a cancel), and the
  * body reader to release when that happens.
  */
-class Exchange {
+export class Exchange {
   readonly controller = new AbortController();
   reason: HttpError | undefined;
   private reader: Reader | undefined;
@@ -135,44 +135,6 @@ async function readText(body: ReadableStream<Uint8Array> | null, exchange: Excha
   }
 }
 
-/** The answer's byte stream, each chunk within the receive limit; a cancel or time-out errors it at once. */
-function guardedStream(body: ReadableStream<Uint8Array> | null, exchange: Exchange, receiveMs: number) {
-  if (!body) {
-    exchange.finish();
-    return new ReadableStream<Uint8Array>({ start: (c) => c.close() });
-  }
-  const reader = body.getReader();
-  let open = true;
-  return new ReadableStream<Uint8Array>({
-    start(controller) {
-      exchange.ended.catch((error: unknown) => {
-        if (open) controller.error(error);
-        open = false;
-      });
-    },
-    async pull(controller) {
-      try {
-        const { done, value } = await exchange.read(reader, receiveMs);
-        if (!open) return;
-        if (done) {
-          open = false;
-          exchange.finish();
-          controller.close();
-        } else controller.enqueue(value);
-      } catch (error) {
-        if (open) controller.error(exchange.failure(error));
-        open = false;
-        exchange.finish();
-      }
-    },
-    cancel(reason) {
-      open = false;
-      exchange.finish();
-      return reader.cancel(reason);
-    },
-  });
-}
-
 export function webTransport(fetchImpl: typeof fetch = (...args) => fetch(...args)): HttpTransport {
   return {
     async send(request: RequestDescription, timeouts: Timeouts, cancel?: AbortSignal): Promise<HttpAnswer> {
@@ -206,6 +168,8 @@ export function webTransport(fetchImpl: typeof fetch = (...args) => fetch(...arg
       }
       const base = { status: response.status, headers: headersOf(response), url: request.url };
       if (request.responseType === "stream" && response.ok) {
+        // only the AI writer streams: its reader comes with it, not with the first screen
+        const { guardedStream } = await import("./webStream");
         return { ...base, data: guardedStream(response.body, exchange, timeouts.receiveMs) };
       }
       let text: string;
