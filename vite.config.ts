@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
+import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 
 const src = fileURLToPath(new URL("./src/", import.meta.url));
@@ -18,8 +19,23 @@ function committedSettings(): Record<string, string> {
   return out;
 }
 
+/**
+ * The build's helper of dynamic imports, without its preload machinery: there are no preload hints
+ * and no stylesheets per chunk (see `build` below), so each import is just the import.
+ */
+function plainDynamicImports(): Plugin {
+  const helper = "\0vite/preload-helper.js";
+  return {
+    name: "lxyj:plain-dynamic-imports",
+    enforce: "pre",
+    apply: "build",
+    resolveId: (id) => (id === helper ? id : null),
+    load: (id) => (id === helper ? "export const __vitePreload = (load) => load();" : null),
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [plainDynamicImports(), react()],
   resolve: {
     alias: [
       { find: /^#\//, replacement: src },
