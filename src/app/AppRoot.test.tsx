@@ -14,7 +14,7 @@ vi.mock("#/services/tracking", () => ({
 vi.mock("#/models/userInfo", () => ({ loadCachedUser: () => mocks.user }));
 vi.mock("#/ui/loading", () => ({
   configureLoadingIndicator: () => undefined,
-  LoadingOverlayHost: () => <div data-testid="loading-host" />,
+  LoadingOverlay: () => <div data-testid="loading-host" />,
 }));
 vi.mock("#/ui/controls", () => ({
   SplashView: () => <p>splash</p>,

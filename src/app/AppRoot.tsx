@@ -14,7 +14,7 @@ import {
 import { appRouter, generateRoute, unknownRoute } from "#/app/routes";
 import { setRouteTitles, trackPageView } from "#/services/tracking";
 import { buildImageLoadState, installImageLoadState } from "#/ui/controls/imageLoadState";
-import { configureLoadingIndicator, LoadingOverlayHost } from "#/ui/loading";
+import { configureLoadingIndicator, LoadingOverlay } from "#/ui/loading";
 import { AppRootContext, type AppRootHandle, setMountedAppRoot } from "./appRootContext";
 import { appRootProviders, wrapInProviders } from "./providers";
 import { appThemeProperties, buildAppTheme } from "./theme";
@@ -116,7 +116,7 @@ export function AppRoot({ onRouteShown }: AppRootProps) {
           }}
         >
           {content}
-          <LoadingOverlayHost />
+          <LoadingOverlay />
         </div>
       </PageRouteObserverContext.Provider>
     </AppRootContext.Provider>

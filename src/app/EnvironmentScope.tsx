@@ -1,10 +1,10 @@
 // Everything that belongs to one backend environment: the route-change notifier, the providers of
-// other features (the account model), the app-lifecycle notifier, the toast host and the app root.
+// other features (the account model), the app-lifecycle notifier, the toast layer and the app root.
 // The scope is built under the environment key, so a switch makes all of it anew.
 import type { ReactNode } from "react";
 import { AppRoot } from "#/app/AppRoot";
 import { useModelOwner } from "#/ui/page";
-import { ToastHost } from "#/ui/toast";
+import { ToastLayer } from "#/ui/toast";
 import { AppLifecycleNotifier, RouteChangeNotifier } from "./notifiers";
 import { PerformanceOverlay } from "./PerformanceOverlay";
 import { environmentProviders, wrapInProviders } from "./providers";
@@ -28,7 +28,7 @@ export function EnvironmentScope() {
           <AppRoot onRouteShown={() => routeChange.routeShown()} />
           <TestShortcut />
           <PerformanceOverlay />
-          <ToastHost />
+          <ToastLayer />
         </LifecycleScope>,
       )}
     </RouteChangeContext>

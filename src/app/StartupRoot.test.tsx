@@ -82,7 +82,7 @@ describe("StartupRoot", () => {
     expect(listener).toHaveBeenCalledTimes(1);
 
     act(() => showToast("你好"));
-    expect(screen.getByRole("status")).toHaveTextContent("你好");
+    expect(await screen.findByRole("status")).toHaveTextContent("你好");
   });
 
   it("shows the frame-timing overlay when the stored switch is on, and follows it", async () => {

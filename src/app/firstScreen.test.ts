@@ -1,10 +1,12 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   afterFirstScreen,
   FIRST_SCREEN_FALLBACK_MS,
   markFirstScreenShown,
   resetFirstScreenForTests,
 } from "./firstScreen";
+
+beforeEach(() => resetFirstScreenForTests());
 
 afterEach(() => {
   resetFirstScreenForTests();

@@ -6,6 +6,8 @@
 export const FIRST_SCREEN_FALLBACK_MS = 5000;
 
 let shown = false;
+/** Counts the resets of tests, so that an idle moment asked for before one runs nothing after it. */
+let era = 0;
 const waiting = new Set<() => void>();
 
 /** Longest wait for an idle moment after the first screen stands. */
@@ -23,7 +25,9 @@ function whenIdle(run: () => void): void {
 export function markFirstScreenShown(): void {
   if (shown) return;
   shown = true;
+  const markedIn = era;
   whenIdle(() => {
+    if (markedIn !== era) return;
     const runs = [...waiting];
     waiting.clear();
     for (const run of runs) run();
@@ -50,6 +54,7 @@ export function afterFirstScreen(run: () => void, fallbackMs = FIRST_SCREEN_FALL
 
 /** Tests: the first screen has not been shown yet. */
 export function resetFirstScreenForTests(): void {
+  era++;
   shown = false;
   waiting.clear();
 }

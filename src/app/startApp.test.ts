@@ -61,6 +61,7 @@ vi.mock("react-dom/client", () => ({
 }));
 
 import { buildAppConfig } from "./config";
+import { markFirstScreenShown, resetFirstScreenForTests } from "./firstScreen";
 import { setAppGlobals } from "./globals";
 import { startApp } from "./startApp";
 
@@ -70,6 +71,7 @@ afterEach(() => {
 
 describe("startApp", () => {
   it("runs the start steps in their order and waits where it must", async () => {
+    resetFirstScreenForTests();
     const config = buildAppConfig();
     const started = startApp(config, document.createElement("div"));
 
@@ -98,6 +100,9 @@ describe("startApp", () => {
       "preload:/,/overview",
       "render",
     ]);
+    // the likeliest next pages load once the first screen stands
+    markFirstScreenShown();
+    await vi.waitFor(() => expect(order.at(-1)).toBe("preload:/profile,/overview/detail"));
     const [storedConfig, palette] = vi.mocked(setAppGlobals).mock.calls[0];
     expect(storedConfig).toBe(config);
     expect(palette.colors).toHaveLength(13);

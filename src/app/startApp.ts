@@ -10,6 +10,7 @@ import { type AppConfig, AppPalette } from "./config";
 import { reportUncaughtError } from "./errorGuard";
 import { ErrorPlaceholderBoundary } from "./errorPlaceholder";
 import { registerServices } from "./eventBus";
+import { afterFirstScreen } from "./firstScreen";
 import { setAppGlobals } from "./globals";
 import { loadPlatformInfo } from "./platformInfo";
 import { appRouter } from "./routes/AppRouter";
@@ -21,6 +22,11 @@ export const IMAGE_CACHE_MAX_ENTRIES = 256;
 export const IMAGE_CACHE_MAX_BYTES = 134_217_728;
 /** The home page and its first tab. */
 export const FIRST_SCREEN_PATHS: readonly string[] = ["/", "/overview"];
+/**
+ * The likeliest next pages, loaded once the first screen stands: the profile tab, so that its item
+ * shows it at once, and the template preview that a tap on the grid opens.
+ */
+export const LIKELY_NEXT_PATHS: readonly string[] = ["/profile", "/overview/detail"];
 
 function rootContainer(): HTMLElement {
   const element = document.getElementById("root");
@@ -54,6 +60,7 @@ export async function startApp(config: AppConfig, container: HTMLElement = rootC
   });
   // The first tree is rendered in slices (the native splash covers the screen meanwhile), so the
   // start has no single long task for it.
+  afterFirstScreen(() => void appRouter().preload(LIKELY_NEXT_PATHS));
   startTransition(() =>
     root.render(
       createElement(

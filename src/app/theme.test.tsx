@@ -31,7 +31,7 @@ describe("the app root's looks", () => {
     expect(layer.style.getPropertyValue("--app-letter-spacing")).toBe("0.1px");
 
     act(() => showLoading("请求中..."));
-    const overlay = screen.getByTestId("loading-overlay");
+    const overlay = await screen.findByTestId("loading-overlay");
     expect(overlay).toHaveStyle({ background: "rgba(0, 0, 0, 0.5)" });
     const box = screen.getByRole("alert");
     expect(box.style.padding).toBe(

@@ -1,8 +1,6 @@
 // The first-start sequence the home page runs after its first frame: release the start picture, ask
 // for the agreements on the first open, gather the device identifiers, then start the account, the
 // activation event, the upgrade check and the rest without waiting, and finally let the page show its tabs.
-import { afterFirstScreen } from "#/app/firstScreen";
-import { ProfileCenterRoute } from "#/app/routes/tabRoutes";
 import { PlaceholderService } from "#/app/services";
 import { FIRST_OPEN_KEY } from "#/pages/login/accountKeys";
 import type { AccountHost, AccountModel } from "#/pages/login/accountModel";
@@ -48,6 +46,4 @@ export async function runHomeStartupFlow(tabState: HomeTabState, context: HomeSt
     // dropped: the remaining steps do not run
   }
   tabState.markReady();
-  // the profile tab's page loads once the first screen stands, so that its item shows it at once
-  afterFirstScreen(() => void ProfileCenterRoute.prepare?.());
 }

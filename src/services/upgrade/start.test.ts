@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { markFirstScreenShown, resetFirstScreenForTests } from "#/app/firstScreen";
 import type { NavigatorState } from "#/app/nav";
 
@@ -7,6 +7,8 @@ vi.mock("./checkForUpgrade", () => ({ checkForUpgrade: check }));
 
 const { checkForUpgrade } = await import("./start");
 const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => resetFirstScreenForTests());
 
 afterEach(() => {
   resetFirstScreenForTests();

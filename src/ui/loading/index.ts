@@ -1,3 +1,4 @@
 export { configureLoadingIndicator, type LoadingIndicatorStyle } from "./configureLoadingIndicator";
-export { LoadingOverlayHost } from "./LoadingOverlayHost";
+// the overlay's own code loads with it (see LoadingOverlay), not through here
+export { LoadingOverlay } from "./LoadingOverlay";
 export { hideLoading, isLoadingShown, showLoading } from "./loadingStore";

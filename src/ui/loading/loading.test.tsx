@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { configureLoadingIndicator, hideLoading, LoadingOverlayHost, showLoading } from "./index";
+import { configureLoadingIndicator, hideLoading, showLoading } from "./index";
+import { LoadingOverlayHost } from "./LoadingOverlayHost";
 
 afterEach(() => act(() => hideLoading()));
 

@@ -1,5 +1,6 @@
 // A list over a PageModel of a list that loads more near its end and shows the paging state below.
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { lazyPart } from "#/ui/lazyPart";
 import {
   blocksPull,
   EmptyView,
@@ -14,12 +15,16 @@ import {
   useNotifier,
 } from "#/ui/page";
 import { useNestedScroll } from "./NestedScrollScope";
-import { PagingFooter, type PagingFooterProps } from "./PagingFooter";
-import { PagingSentinel } from "./PagingSentinel";
+import type { PagingFooterProps } from "./PagingFooter";
 import { isPagedListController, PagingSignal } from "./pagedListController";
 import { remainingBelow, watchMovementStarts } from "./scrollMovements";
 
 export const LOAD_MORE_DISTANCE = 35;
+
+// Neither the default footer nor the end-of-list marker is on the first screen (the overview draws its
+// own footer and pages by scrolling): their code loads once that screen stands.
+const PagingFooter = lazyPart(() => import("./PagingFooter").then((m) => m.PagingFooter));
+const PagingSentinel = lazyPart(() => import("./PagingSentinel").then((m) => m.PagingSentinel));
 
 /** `always`: the list scrolls by itself (and can be pulled even when short); `never`: it does not. */
 export type ListPhysics = "always" | "never";

@@ -11,8 +11,8 @@ export {
   PagedListView,
   type PagedListViewProps,
 } from "./PagedListView";
-export { PagingFooter, type PagingFooterProps } from "./PagingFooter";
-export { CACHE_EXTENT, PagingSentinel } from "./PagingSentinel";
+// the footer and the end-of-list marker load with their lists (see PagedListView), not through here
+export type { PagingFooterProps } from "./PagingFooter";
 export {
   isPagedListController,
   PAGE_RETRY_BACKOFF_MS,

@@ -1,4 +1,5 @@
-export { ToastHost } from "./ToastHost";
+// the host's own code loads with it (see ToastLayer), not through here
+export { ToastLayer } from "./ToastLayer";
 export {
   resetToastForTests,
   showToast,

@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetToastForTests, showToast, TOAST_ANIMATION_MS, ToastHost } from "./index";
+import { resetToastForTests, showToast, TOAST_ANIMATION_MS } from "./index";
+import { ToastHost } from "./ToastHost";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
