@@ -100,9 +100,9 @@ describe("startApp", () => {
       "preload:/,/overview",
       "render",
     ]);
-    // the likeliest next pages load once the first screen stands
+    // the profile tab's page loads once the first screen stands
     markFirstScreenShown();
-    await vi.waitFor(() => expect(order.at(-1)).toBe("preload:/profile,/overview/detail"));
+    await vi.waitFor(() => expect(order.at(-1)).toBe("preload:/profile"));
     const [storedConfig, palette] = vi.mocked(setAppGlobals).mock.calls[0];
     expect(storedConfig).toBe(config);
     expect(palette.colors).toHaveLength(13);

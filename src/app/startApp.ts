@@ -23,10 +23,10 @@ export const IMAGE_CACHE_MAX_BYTES = 134_217_728;
 /** The home page and its first tab. */
 export const FIRST_SCREEN_PATHS: readonly string[] = ["/", "/overview"];
 /**
- * The likeliest next pages, loaded once the first screen stands: the profile tab, so that its item
- * shows it at once, and the template preview that a tap on the grid opens.
+ * Loaded once the first screen stands: the profile tab, so that its item shows it at once. Pushed
+ * pages load their code when they are pushed.
  */
-export const LIKELY_NEXT_PATHS: readonly string[] = ["/profile", "/overview/detail"];
+export const LIKELY_NEXT_PATHS: readonly string[] = ["/profile"];
 
 function rootContainer(): HTMLElement {
   const element = document.getElementById("root");
