@@ -7,9 +7,17 @@ import { ensureApkDirectoryIn, ensureCacheDirectoryIn, resolveStorageDirectory }
 const entries = new Map<string, "file" | "directory">();
 const failMkdir = { on: false };
 
+// Like a plugin's proxy, the mock answers every property (`then` too) with a call that does not end.
+const { pluginLike } = vi.hoisted(() => ({
+  pluginLike: <T extends object>(methods: T): T =>
+    new Proxy(methods, {
+      get: (target, prop) => (prop in target ? target[prop as keyof T] : () => new Promise(() => {})),
+    }),
+}));
+
 vi.mock("@capacitor/filesystem", async (original) => ({
   ...(await original<typeof import("@capacitor/filesystem")>()),
-  Filesystem: {
+  Filesystem: pluginLike({
     stat: vi.fn(async ({ directory, path }: StorageDirectory) => {
       const type = entries.get(`${directory}/${path}`);
       if (!type) throw new Error("Entry does not exist.");
@@ -25,7 +33,7 @@ vi.mock("@capacitor/filesystem", async (original) => ({
         entries.set(`${directory}/${segments.slice(0, i).join("/")}`, "directory");
       }
     }),
-  },
+  }),
 }));
 
 const external: StorageDirectory = { directory: Directory.External, path: "" };

@@ -34,12 +34,14 @@ export function joinStoragePath(...parts: string[]): string {
 /** The root of the app's own data (the plugin's `Directory.Data`), named without loading the plugin. */
 export const DATA_ROOT = "DATA" as Directory;
 
-// The file-system plugin is loaded by the first folder operation, not with the start-up.
-const fileSystem = loadOnce(async () => (await import("@capacitor/filesystem")).Filesystem);
+// The file-system plugin is loaded by the first folder operation, not with the start-up. (It is handed
+// over inside a record: a plugin's proxy answers every property, `then` too, so a promise resolved with
+// it would never settle.)
+const fileSystem = loadOnce(async () => ({ plugin: (await import("@capacitor/filesystem")).Filesystem }));
 
 async function kindOf(dir: StorageDirectory): Promise<"file" | "directory" | null> {
   try {
-    const stat = await (await fileSystem()).stat({ directory: dir.directory, path: dir.path });
+    const stat = await (await fileSystem()).plugin.stat({ directory: dir.directory, path: dir.path });
     return stat.type === "directory" ? "directory" : "file";
   } catch {
     return null;
@@ -53,7 +55,7 @@ export async function ensureStorageDirectory(dir: StorageDirectory): Promise<Sto
   if (kind === "directory") return dir;
   if (kind === "file") throw new Error(`"${dir.path}" exists and is not a folder.`);
   try {
-    await (await fileSystem()).mkdir({ directory: dir.directory, path: dir.path, recursive: true });
+    await (await fileSystem()).plugin.mkdir({ directory: dir.directory, path: dir.path, recursive: true });
   } catch (error) {
     // Another caller may have created it a moment ago.
     if ((await kindOf(dir)) !== "directory") throw error;
