@@ -27,8 +27,8 @@ vi.mock("#/app/globals", () => ({
   appPackageInfo: () => ({ appName: "岚汐影匠", packageName: "p", version: "1.0.0", buildNumber: "1" }),
 }));
 
-const { POPUP_PAGE_NAMES, resetTrackingForTests, setRouteTitles, trackOrderPageEvent, trackPageView } =
-  await import("./tracking");
+const { POPUP_PAGE_NAMES, setRouteTitles, trackOrderPageEvent, trackPageView } = await import("./tracking");
+const { resetHeldEventsForTests: resetTrackingForTests } = await import("./trackingSend");
 
 /** One process start up to the first-start sequence: the store is open, the device identity is not. */
 async function startProcess(): Promise<void> {
@@ -59,7 +59,11 @@ afterEach(() => {
   setStoragePlatform(null);
 });
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+/** Until what was asked has reached the service: the sending half has loaded and sends in a task of its own. */
+const flush = async () => {
+  await import("./trackingSend");
+  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+};
 
 beforeEach(() => {
   calls.length = 0;
@@ -135,6 +139,21 @@ describe("trackPageView", () => {
     const sent = calls.map((c) => (c.options.body as { eventData: { pageName: string } }).eventData.pageName);
     expect(sent).toEqual(["隐私政策弹窗", "home", "开通会员", "专辑"]);
     for (const call of calls) expect(call.options.headers).toMatchObject({ udid: "android-id-1" });
+  });
+
+  it("sends what was shown before the first screen stood once it stands, under the name of that moment", async () => {
+    const { markFirstScreenShown, resetFirstScreenForTests } = await import("#/app/firstScreen");
+    const { resetTrackingSenderForTests } = await import("./tracking");
+    resetFirstScreenForTests();
+    resetTrackingSenderForTests();
+    setRouteTitles({ "/album": "专辑" });
+    trackPageView({ name: "/album" });
+    setRouteTitles({ "/album": "改过的名字" });
+    await flush();
+    expect(calls).toHaveLength(0);
+    markFirstScreenShown();
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    expect((calls[0].options.body as { eventData: unknown }).eventData).toEqual({ pageName: "专辑" });
   });
 
   it("swallows a failing service", async () => {

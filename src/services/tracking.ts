@@ -1,16 +1,27 @@
-// Page views (event 7) and order page events (event 6) for the tracking service: signed JSON POSTs,
-// fire-and-forget, every failure swallowed. The signature needs the device identity, which the
-// first-start sequence gathers after the agreements consent: events from before (the consent popup,
-// the first "/") are held until it is there and then sent one after the other, in the order shown.
-import { appConfig } from "#/app/globals";
-import { loadCachedUser } from "#/models/userInfo";
-import { createAnalyticsClient } from "#/net/client";
-import { unwrapServiceResponse } from "#/net/envelope";
-import { signRequestParams } from "#/net/sign";
-import { deviceEnvironmentLoaded, isDeviceEnvironmentLoaded } from "#/store/deviceEnvironment";
+// Page views (event 7) and order page events (event 6) for the tracking service. The page names are
+// read here, at the moment a route shows; the sending (trackingSend.ts: signed, held until the device
+// identity is known, in the order shown) loads once the first screen stands.
+import { afterFirstScreen } from "#/app/firstScreen";
 
 const PAGE_VIEW_EVENT = 7;
 const ORDER_PAGE_EVENT = 6;
+
+type Sender = typeof import("./trackingSend");
+let sender: Promise<Sender> | undefined;
+
+/** Tests: the sending half is asked for again, once the first screen stands. */
+export function resetTrackingSenderForTests(): void {
+  sender = undefined;
+}
+
+/** Hands the event to the sending half, in the order asked; never fails. */
+function sendLater(eventId: number, eventData: Record<string, unknown>): Promise<void> {
+  sender ??= new Promise<void>((stands) => afterFirstScreen(stands)).then(() => import("./trackingSend"));
+  const sent = sender.then((s) => s.sendTrackingEvent(eventId, eventData));
+  return sent.catch(() => {
+    sender = undefined; // the sending half could not load: the next event tries again
+  });
+}
 
 /** The popups that are reported, by their route names. Popups under other names are never reported. */
 export const POPUP_PAGE_NAMES: Readonly<Record<string, string>> = {
@@ -59,70 +70,9 @@ export function pageNameOf(route: TrackedRoute | null | undefined): string {
   return route.title || pageNameMap().get(name) || "";
 }
 
-function trackingBase(): string {
-  return appConfig().currentEnvironment.event_url;
-}
-
-/** At most this many events wait for the device identity; a start-up that never gets it drops the rest. */
-const MAX_HELD_EVENTS = 100;
-
-/** The chain of held events while it is being sent; null once nothing waits. */
-let heldChain: Promise<void> | null = null;
-let heldCount = 0;
-
-/** A task of its own: the signing and the request never lengthen the tap or the push that caused them. */
-function inNextTask(send: () => Promise<void>): Promise<void> {
-  return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(send);
-}
-
-/**
- * Sends soon (in the next task, in the order asked) when the device identity is known and nothing
- * waits before it, else after those.
- */
-function dispatch(send: () => Promise<void>): Promise<void> {
-  if (!heldChain && isDeviceEnvironmentLoaded()) return inNextTask(send);
-  if (heldCount >= MAX_HELD_EVENTS) return Promise.resolve();
-  heldCount++;
-  const next = (heldChain ?? deviceEnvironmentLoaded()).then(() => {
-    heldCount--;
-    return send();
-  });
-  heldChain = next;
-  void next.then(() => {
-    if (heldChain === next) heldChain = null;
-  });
-  return next;
-}
-
-/** Tests: forget the events that wait for the device identity. */
-export function resetTrackingForTests(): void {
-  heldChain = null;
-  heldCount = 0;
-}
-
-function sendTrackingEvent(eventId: number, eventData: Record<string, unknown>): Promise<void> {
-  return dispatch(() => postTrackingEvent(eventId, eventData));
-}
-
-async function postTrackingEvent(eventId: number, eventData: Record<string, unknown>): Promise<void> {
-  try {
-    const signed: Record<string, unknown> = {
-      appId: appConfig().appId,
-      uid: loadCachedUser()?.username ?? null,
-      eventId,
-    };
-    const headers = signRequestParams(undefined, signed);
-    const client = createAnalyticsClient(trackingBase());
-    const answer = await client.post("/report", { body: { ...signed, eventData }, headers });
-    unwrapServiceResponse(answer, (data) => data);
-  } catch {
-    // tracking never bothers the user
-  }
-}
-
 /** Never fails. */
 export function sendPageViewEvent(pageName: string): Promise<void> {
-  return sendTrackingEvent(PAGE_VIEW_EVENT, { pageName });
+  return sendLater(PAGE_VIEW_EVENT, { pageName });
 }
 
 /** Never fails. */
@@ -131,7 +81,7 @@ export function sendOrderPageEvent(
   previousPageName: string | null,
   orderId: string | number,
 ): Promise<void> {
-  return sendTrackingEvent(ORDER_PAGE_EVENT, { currentPageName, previousPageName, orderId });
+  return sendLater(ORDER_PAGE_EVENT, { currentPageName, previousPageName, orderId });
 }
 
 /** The show callback of the navigation: reports a page view for every route that has a page name. */
