@@ -11,6 +11,19 @@ import type { AndroidDeviceInfo } from "./deviceInfo";
 import type { StorageDirectory } from "./storageFolders";
 
 export type { AndroidDeviceInfo } from "./deviceInfo";
+
+/** The device information of a platform that gives none. */
+export const EMPTY_DEVICE_INFO: AndroidDeviceInfo = {
+  release: "",
+  sdkInt: 0,
+  brand: "",
+  buildId: "",
+  model: "",
+  product: "",
+  supportedAbis: [],
+  isPhysicalDevice: false,
+  androidId: "",
+};
 export type { StorageDirectory } from "./storageFolders";
 
 export const ENV_KEYS = {
@@ -79,13 +92,17 @@ export function loadDeviceEnvironment(): Promise<void> {
 /** The folder "cache" / `name` of the storage directory, created with its parents when missing. */
 export function ensureCacheDirectory(name: string): Promise<StorageDirectory> {
   const { storageDirectory } = deviceEnvironment();
-  return import("./storageFolders").then((folders) => folders.ensureCacheDirectoryIn(storageDirectory, name));
+  return import("./gatherDeviceEnvironment").then((folders) =>
+    folders.ensureCacheDirectoryIn(storageDirectory, name),
+  );
 }
 
 /** The folder "aks" of the storage directory, where downloaded packages go. */
 export function ensureApkDirectory(): Promise<StorageDirectory> {
   const { storageDirectory } = deviceEnvironment();
-  return import("./storageFolders").then((folders) => folders.ensureApkDirectoryIn(storageDirectory));
+  return import("./gatherDeviceEnvironment").then((folders) =>
+    folders.ensureApkDirectoryIn(storageDirectory),
+  );
 }
 
 /** Tests: forget the gathered environment. */

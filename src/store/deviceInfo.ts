@@ -16,17 +16,8 @@ export interface AndroidDeviceInfo {
   readonly androidId: string;
 }
 
-export const EMPTY_DEVICE_INFO: AndroidDeviceInfo = {
-  release: "",
-  sdkInt: 0,
-  brand: "",
-  buildId: "",
-  model: "",
-  product: "",
-  supportedAbis: [],
-  isPhysicalDevice: false,
-  androidId: "",
-};
+// the empty record lives with the environment, which every screen has at hand
+export { EMPTY_DEVICE_INFO } from "./deviceEnvironment";
 
 export function toAndroidDeviceInfo(raw: PlatformDeviceInfo): AndroidDeviceInfo {
   return {

@@ -7,6 +7,9 @@ import { deviceInfoPlugin, EMPTY_DEVICE_INFO } from "./deviceInfo";
 import { prefsGetString, prefsSetString } from "./prefs";
 import { resolveStorageDirectory } from "./storageFolders";
 
+// the folder operations come with the gathering: they are one chunk, loaded by the start-up
+export { ensureApkDirectoryIn, ensureCacheDirectoryIn } from "./storageFolders";
+
 function stored(key: string): string | undefined {
   try {
     return prefsGetString(key);

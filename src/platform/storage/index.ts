@@ -1,15 +1,17 @@
 // The app's storage directories and folder creation. A directory is a platform root plus a path
 // under it, which is what the file-system plugin reads and writes with.
-import type { Directory } from "@capacitor/filesystem";
 import { isNativePlatform } from "#/platform/nativeShell";
 import { loadOnce } from "../loadOnce";
+import { defaultWorkingStorage, type StorageDirectory } from "./paths";
 import { webStorage } from "./web";
 
-export interface StorageDirectory {
-  readonly directory: Directory;
-  /** Path under the root, without leading or trailing "/"; "" is the root itself. */
-  readonly path: string;
-}
+export {
+  childDirectory,
+  DATA_ROOT,
+  defaultWorkingStorage,
+  joinStoragePath,
+  type StorageDirectory,
+} from "./paths";
 
 export interface StoragePlatform {
   /** The app's directory on external storage; none when the device has none mounted. */
@@ -18,21 +20,6 @@ export interface StoragePlatform {
   /** The folder "storage" in the process's working directory: the last resort. */
   workingStorageDirectory(): StorageDirectory;
 }
-
-/** The directory `name` (one or more "/"-separated segments) under `parent`. */
-export function childDirectory(parent: StorageDirectory, name: string): StorageDirectory {
-  return { directory: parent.directory, path: joinStoragePath(parent.path, name) };
-}
-
-export function joinStoragePath(...parts: string[]): string {
-  return parts
-    .flatMap((part) => part.split("/"))
-    .filter((segment) => segment !== "" && segment !== ".")
-    .join("/");
-}
-
-/** The root of the app's own data (the plugin's `Directory.Data`), named without loading the plugin. */
-export const DATA_ROOT = "DATA" as Directory;
 
 // The file-system plugin is loaded by the first folder operation, not with the start-up. (It is handed
 // over inside a record: a plugin's proxy answers every property, `then` too, so a promise resolved with
@@ -62,8 +49,6 @@ export async function ensureStorageDirectory(dir: StorageDirectory): Promise<Sto
   }
   return dir;
 }
-
-export const defaultWorkingStorage: StorageDirectory = { directory: DATA_ROOT, path: "storage" };
 
 let current: StoragePlatform | null = null;
 

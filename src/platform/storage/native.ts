@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
-import { defaultWorkingStorage, type StoragePlatform } from "./index";
+import type { StoragePlatform } from "./index";
+import { defaultWorkingStorage } from "./paths";
 
 async function rootIfReachable(directory: Directory): Promise<{ directory: Directory; path: string }> {
   // getUri fails when the platform cannot give the directory (no external storage mounted).

@@ -1,6 +1,7 @@
 // A browser has no external storage: the app's files live in the browser's own store (the
 // file-system plugin keeps them in IndexedDB) under the data root.
-import { DATA_ROOT, defaultWorkingStorage, type StoragePlatform } from "./index";
+import type { StoragePlatform } from "./index";
+import { DATA_ROOT, defaultWorkingStorage } from "./paths";
 
 export const webStorage: StoragePlatform = {
   async externalStorageDirectory() {

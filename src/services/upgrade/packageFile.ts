@@ -4,7 +4,7 @@
 // not take; a name that is not a package name falls back to a fixed one.
 import { buildSettings } from "#/app/settings";
 import type { StoredFile } from "#/platform/installer";
-import { joinStoragePath } from "#/platform/storage";
+import { joinStoragePath } from "#/platform/storage/paths";
 import { ensureApkDirectory } from "#/store/deviceEnvironment";
 
 export const FALLBACK_PACKAGE_NAME = "upgrade.apk";

@@ -5,7 +5,7 @@ import { Filesystem } from "@capacitor/filesystem";
 import type { DigitalHuman } from "#/models/studio";
 import { type DownloadProgress, downloadFile } from "#/net/download";
 import { album } from "#/platform/album";
-import { childDirectory, type StorageDirectory } from "#/platform/storage";
+import { childDirectory, type StorageDirectory } from "#/platform/storage/paths";
 import { ensureCacheDirectory } from "#/store/deviceEnvironment";
 import { videoFileName } from "./videoFileName";
 
