@@ -248,6 +248,9 @@ test("a picture that failed offers 加载失败, whose tap loads it again and op
   const retry = first.getByRole("button", { name: "加载失败" });
   await expect(retry).toBeVisible();
   await expect(first.locator("img")).toHaveCount(0);
+  // the grid draws its page a few rows at a time: count once every card is there
+  await expect(cards(page, 0)).toHaveCount(20);
+  await expect(page.getByTestId("category-grid-0").getByRole("progressbar")).toHaveCount(0);
   const failed = await page.getByRole("button", { name: "加载失败" }).count();
   expect(failed).toBeGreaterThan(1);
   await page.screenshot({ path: `${shots}/picture-failed.png` });
