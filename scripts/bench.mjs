@@ -2,8 +2,9 @@
 // CPU slowed four times. Prints the gzip size of the JS the first screen loads (every script that has
 // arrived when its first template picture is on screen; what is loaded ahead afterwards is counted
 // apart), the time to that picture, and the longest main-thread task during the start, during the push
-// of the template preview and during its pop, each driven by a finger's tap. Figures only: it always
-// exits 0.
+// of the template preview and during its pop, each driven by a finger's tap; timings are the median of
+// LXYJ_BENCH_RUNS cold runs (3 by default), each run's figure in brackets. A build already in dist/ is
+// measured as it is with LXYJ_BENCH_NO_BUILD=1. Figures only: it always exits 0.
 //
 // Ports are the settings of this checkout: the static server listens on LXYJ_BENCH_PORT (by default
 // LXYJ_APP_PORT + 50, so it runs beside a dev server); the local backend on LOCAL_BACKEND_API_PORT /
@@ -23,6 +24,8 @@ const apiPort = Number(process.env.LOCAL_BACKEND_API_PORT ?? 8081);
 const CPU_SLOWDOWN = 4;
 const SETTLE_MS = 800;
 const TAP_HOLD_MS = 80;
+// Timings on a shared machine vary from run to run: each figure is the median of this many cold runs.
+const RUNS = Math.max(1, Number(process.env.LXYJ_BENCH_RUNS ?? 3));
 
 const children = [];
 function stopChildren() {
@@ -30,6 +33,7 @@ function stopChildren() {
 }
 
 function build() {
+  if (process.env.LXYJ_BENCH_NO_BUILD === "1") return existsSync(join(dist, "index.html"));
   console.log("building (vite build) ...");
   const r = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--logLevel", "warn"], {
     cwd: root,
@@ -126,17 +130,9 @@ async function traced(cdp, action) {
 const settle = (ms = SETTLE_MS) => new Promise((r) => setTimeout(r, ms));
 const fmt = (ms) => `${ms.toFixed(1)} ms`;
 
-async function measure() {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-    ],
-  });
-  try {
+/** One cold start in a fresh context (nothing cached): the start, the push of a preview and its pop. */
+async function coldRun(browser) {
+  {
     const context = await browser.newContext({
       viewport: { width: 375, height: 812 },
       isMobile: true,
@@ -235,21 +231,63 @@ async function measure() {
       await settle();
     });
 
+    await context.close();
+    return {
+      gzip,
+      firstScreenFiles: firstScreenScripts.length,
+      ahead: gzipOf(aheadScripts),
+      aheadFiles: aheadScripts.length,
+      firstPicture,
+      start,
+      push,
+      pop,
+      pushScripts,
+      startConsole,
+    };
+  }
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function measure() {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+    ],
+  });
+  try {
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await coldRun(browser));
+    const last = runs[runs.length - 1];
+    const each = (pick) => (runs.length > 1 ? ` [${runs.map((r) => pick(r).toFixed(0)).join(", ")}]` : "");
+    const task = (label, pick) => {
+      const longest = median(runs.map((r) => pick(r).longest));
+      const over = median(runs.map((r) => pick(r).over50));
+      console.log(`${label}${fmt(longest)} (${over} over 50 ms)${each((r) => pick(r).longest)}`);
+    };
     console.log("");
     console.log(
-      `first screen JS (gzip)        ${(gzip / 1024).toFixed(1)} KiB in ${firstScreenScripts.length} file(s)`,
+      `first screen JS (gzip)        ${(last.gzip / 1024).toFixed(1)} KiB in ${last.firstScreenFiles} file(s)`,
     );
     console.log(
-      `loaded ahead once idle        ${(gzipOf(aheadScripts) / 1024).toFixed(1)} KiB in ${aheadScripts.length} file(s) (the next pages' code)`,
+      `loaded ahead once idle        ${(last.ahead / 1024).toFixed(1)} KiB in ${last.aheadFiles} file(s) (the next pages' code)`,
     );
-    console.log(`first template picture        ${fmt(firstPicture)} after navigation start`);
-    console.log(`longest task, start           ${fmt(start.longest)} (${start.over50} over 50 ms)`);
-    console.log(`longest task, preview push    ${fmt(push.longest)} (${push.over50} over 50 ms)`);
-    console.log(`longest task, preview pop     ${fmt(pop.longest)} (${pop.over50} over 50 ms)`);
-    console.log(`scripts loaded by the push    ${pushScripts.join(", ") || "none (loaded before)"}`);
-    console.log(`console lines during start    ${startConsole.length}`);
-    for (const line of startConsole.slice(0, 5)) console.log(`  ${line}`);
-    console.log(`(CPU slowed ${CPU_SLOWDOWN}x, 375 x 812, served on port ${benchPort})`);
+    console.log(
+      `first template picture        ${fmt(median(runs.map((r) => r.firstPicture)))} after navigation start${each((r) => r.firstPicture)}`,
+    );
+    task("longest task, start           ", (r) => r.start);
+    task("longest task, preview push    ", (r) => r.push);
+    task("longest task, preview pop     ", (r) => r.pop);
+    console.log(`scripts loaded by the push    ${last.pushScripts.join(", ") || "none (loaded before)"}`);
+    console.log(`console lines during start    ${last.startConsole.length}`);
+    for (const line of last.startConsole.slice(0, 5)) console.log(`  ${line}`);
+    console.log(
+      `(median of ${RUNS} cold run(s), CPU slowed ${CPU_SLOWDOWN}x, 375 x 812, served on port ${benchPort})`,
+    );
   } finally {
     await browser.close();
   }
