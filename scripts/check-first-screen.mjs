@@ -1,5 +1,6 @@
 // The size of the JS the first screen loads, from the built files in dist/: the scripts index.html
-// starts or preloads and every chunk they import statically (pages loaded on demand are not counted).
+// starts or preloads, the chunks the entry itself asks for at once (it loads React and the app side by
+// side) and every chunk those import statically (pages loaded on demand are not counted).
 // Prints the gzip figure and fails when it is over the limit (100 KiB, or LXYJ_FIRST_SCREEN_KIB).
 import { existsSync, readFileSync } from "node:fs";
 import { join, posix, resolve } from "node:path";
@@ -24,8 +25,15 @@ const starts = [
 // `export{x}from"./a.js"`; a dynamic `import("./a.js")` is not matched
 const STATIC_IMPORT = /(?:\bimport|\bfrom)\s*["'](\.{1,2}\/[^"']+\.js)["']/g;
 
+// the entry's own dynamic imports: `import("./a.js")`
+const DYNAMIC_IMPORT = /\bimport\(\s*["'`](\.{1,2}\/[^"'`]+\.js)["'`]\s*\)/g;
+
 const seen = new Set();
 const queue = [...starts];
+for (const entry of starts) {
+  const text = readFileSync(join(dist, entry), "utf8");
+  for (const m of text.matchAll(DYNAMIC_IMPORT)) queue.push(posix.join(posix.dirname(entry), m[1]));
+}
 while (queue.length > 0) {
   const file = queue.shift();
   if (seen.has(file)) continue;

@@ -9,12 +9,17 @@ import { openPrefsStore, resetPrefsStoreForTests } from "#/store/prefs";
 import { fakeIdentity, memoryPreferences } from "#/store/testing/fakes";
 
 const calls: { base: string; method: string; path: string; options: Record<string, unknown> }[] = [];
-const net = vi.hoisted(() => ({ failWith: null as unknown, user: null as { username?: string } | null }));
+const net = vi.hoisted(() => ({
+  failWith: null as unknown,
+  user: null as { username?: string } | null,
+  gate: null as Promise<void> | null,
+}));
 
 vi.mock("#/net/client", () => ({
   createAnalyticsClient: (base: string) => {
     const send = (method: string) => async (path: string, options: Record<string, unknown>) => {
       calls.push({ base, method, path, options });
+      if (net.gate) await net.gate;
       if (net.failWith) throw net.failWith;
       return { data: { code: 0 } };
     };
@@ -154,6 +159,26 @@ describe("trackPageView", () => {
     markFirstScreenShown();
     await vi.waitFor(() => expect(calls).toHaveLength(1));
     expect((calls[0].options.body as { eventData: unknown }).eventData).toEqual({ pageName: "专辑" });
+  });
+
+  it("sends what waited for the first screen one after the other, in the order shown", async () => {
+    const { markFirstScreenShown, resetFirstScreenForTests } = await import("#/app/firstScreen");
+    const { resetTrackingSenderForTests } = await import("./tracking");
+    resetFirstScreenForTests();
+    resetTrackingSenderForTests();
+    let open = () => {};
+    net.gate = new Promise((resolve) => (open = resolve));
+    trackPageView({ name: "/album" });
+    trackPageView({ name: "/vip" });
+    markFirstScreenShown();
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await flush();
+    expect(calls).toHaveLength(1);
+    net.gate = null;
+    open();
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    const sent = calls.map((c) => (c.options.body as { eventData: { pageName: string } }).eventData.pageName);
+    expect(sent).toEqual(["专辑", "开通会员"]);
   });
 
   it("swallows a failing service", async () => {

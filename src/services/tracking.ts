@@ -7,20 +7,41 @@ const PAGE_VIEW_EVENT = 7;
 const ORDER_PAGE_EVENT = 6;
 
 type Sender = typeof import("./trackingSend");
+/** The sending half while it loads. */
 let sender: Promise<Sender> | undefined;
+/** The sending half, once it has loaded and nothing asked before waits any more. */
+let ready: Sender | undefined;
+/** The events asked before that: sent one after the other, in the order asked. */
+let backlog: Promise<unknown> = Promise.resolve();
+let waiting = 0;
 
 /** Tests: the sending half is asked for again, once the first screen stands. */
 export function resetTrackingSenderForTests(): void {
   sender = undefined;
+  ready = undefined;
+  backlog = Promise.resolve();
+  waiting = 0;
 }
 
 /** Hands the event to the sending half, in the order asked; never fails. */
 function sendLater(eventId: number, eventData: Record<string, unknown>): Promise<void> {
+  if (ready) return ready.sendTrackingEvent(eventId, eventData);
   sender ??= new Promise<void>((stands) => afterFirstScreen(stands)).then(() => import("./trackingSend"));
-  const sent = sender.then((s) => s.sendTrackingEvent(eventId, eventData));
-  return sent.catch(() => {
-    sender = undefined; // the sending half could not load: the next event tries again
-  });
+  const loading = sender;
+  waiting++;
+  const sent = backlog
+    .then(() => loading)
+    .then((half) => half.sendTrackingEvent(eventId, eventData).then(() => half));
+  backlog = sent.then(
+    (half) => {
+      if (--waiting === 0) ready = half;
+    },
+    () => {
+      waiting--;
+      sender = undefined; // the sending half could not load: the next event tries again
+    },
+  );
+  return backlog.then(() => undefined);
 }
 
 /** The popups that are reported, by their route names. Popups under other names are never reported. */

@@ -1,4 +1,5 @@
-// Entry point: plug the features into the frame, build the configuration and boot the app.
+// The app's start: plug the features into the frame, build the configuration and boot the app. Loaded
+// by the entry (main.ts) beside React.
 import { bootstrap } from "#/app/bootstrap";
 import { buildAppConfig } from "#/app/config";
 import { installFeatures } from "#/features";
@@ -7,8 +8,6 @@ export function main(): void {
   installFeatures();
   bootstrap(buildAppConfig());
 }
-
-main();
 
 // dev builds: the browser-test handle of the membership area's entry points
 if (import.meta.env.DEV) void import("#/pages/vip/devHandle");
