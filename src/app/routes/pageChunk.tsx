@@ -21,6 +21,11 @@ export class PageChunk<M> {
     return this.module;
   }
 
+  /** Hands over the module when it is already at hand (the first screen's): nothing is loaded then. */
+  provide(module: M): void {
+    this.module ??= module;
+  }
+
   /** Loads the module (once; a failed load is tried again on the next call). */
   load(): Promise<M> {
     if (this.module) return Promise.resolve(this.module);

@@ -5,7 +5,13 @@ import { routeKey } from "./args";
 import type { RouteDefinition } from "./definition";
 import { PageChunk } from "./pageChunk";
 
-const overviewTab = new PageChunk(() => import("#/pages/overview/OverviewTab"));
+type OverviewTabModule = typeof import("#/pages/overview/OverviewTab");
+const overviewTab = new PageChunk<OverviewTabModule>(() => import("#/pages/overview/OverviewTab"));
+
+/** The overview tab's module, when the first screen brings it along. */
+export function provideOverviewTab(module: OverviewTabModule): void {
+  overviewTab.provide(module);
+}
 const profileCentre = new PageChunk(() => import("#/pages/profile"));
 
 export const OverviewRoute: RouteDefinition = {

@@ -11,7 +11,13 @@ import { OverviewRoute, ProfileCenterRoute } from "./tabRoutes";
 export type { RouteDefinition } from "./definition";
 export { OverviewRoute, ProfileCenterRoute } from "./tabRoutes";
 
-const homePage = new PageChunk(() => import("#/pages/home/HomePage"));
+type HomePageModule = typeof import("#/pages/home/HomePage");
+const homePage = new PageChunk<HomePageModule>(() => import("#/pages/home/HomePage"));
+
+/** The home page's module, when the first screen brings it along. */
+export function provideHomePage(module: HomePageModule): void {
+  homePage.provide(module);
+}
 const loginPage = new PageChunk(() => import("#/pages/login/LoginPage"));
 const templatePages = new PageChunk(() => import("#/pages/overview/routePages"));
 const makeSamePage = new PageChunk(() => import("#/pages/make/same/routePages"));

@@ -5,8 +5,9 @@ import tab1Selected from "@assets/images/common/ic_tab_1_s.png";
 import tab3Normal from "@assets/images/common/ic_tab_3_n.png";
 import tab3Selected from "@assets/images/common/ic_tab_3_s.png";
 import tabAdd from "@assets/images/common/ic_tab_add.png";
-import { type CSSProperties, useState } from "react";
-import { dh, dw } from "#/ui/design";
+import { useState } from "react";
+import { dw } from "#/ui/design";
+import "./home.css";
 
 interface BarItem {
   icon: string;
@@ -37,8 +38,6 @@ export const HomeTabBarStyle = {
 export const BAR_HEIGHT = 50;
 export const CONVEX_TOP = 30;
 export const CURVE_SIZE = 120;
-const EASE_IN_OUT = "cubic-bezier(0.42, 0, 0.58, 1)";
-const FADE_MS = 200;
 
 export interface HomeBottomBarProps {
   /** Whether the bar may switch to the tapped item. */
@@ -56,19 +55,10 @@ export function HomeBottomBar({ onNotify, onTap, initialActive = 0 }: HomeBottom
     onTap(index);
   };
   return (
-    <nav
-      data-testid="home-bottom-bar"
-      style={{
-        position: "relative",
-        flex: "none",
-        height: `calc(${dh(BAR_HEIGHT)} + env(safe-area-inset-bottom, 0px))`,
-        background: "#000000",
-        boxShadow: "0 0 8px rgba(0, 0, 0, 0.08)",
-        zIndex: 1,
-      }}
-    >
+    // the looks are home.css's (lx-home-bar-*)
+    <nav data-testid="home-bottom-bar" className="lx-home-bar">
       <ConvexHump />
-      <div role="tablist" style={{ display: "flex", height: dh(BAR_HEIGHT) }}>
+      <div role="tablist" className="lx-home-bar-items">
         {HOME_BAR_ITEMS.map((item, index) => (
           <BarButton
             key={item.label}
@@ -91,16 +81,7 @@ function ConvexHump() {
       aria-hidden
       viewBox={`0 0 ${CURVE_SIZE} ${CONVEX_TOP}`}
       preserveAspectRatio="none"
-      style={{
-        position: "absolute",
-        left: "50%",
-        top: `calc(-1 * ${dh(CONVEX_TOP)} + 1px)`,
-        width: dw(CURVE_SIZE),
-        height: dh(CONVEX_TOP),
-        transform: "translateX(-50%)",
-        filter: "drop-shadow(0 -2px 3px rgba(0, 0, 0, 0.08))",
-        overflow: "visible",
-      }}
+      className="lx-home-bar-hump"
     >
       <path d="M0 30 C28 30 30 0 60 0 C90 0 92 30 120 30 Z" fill="#000000" />
     </svg>
@@ -117,28 +98,6 @@ interface BarButtonProps {
 
 function BarButton({ index, item, convex, active, onPress }: BarButtonProps) {
   const box = convex ? HomeTabBarStyle.convexIconSize : HomeTabBarStyle.iconSize;
-  const cell: CSSProperties = {
-    flex: 1,
-    display: "flex",
-    flexDirection: "column",
-    alignItems: "center",
-    justifyContent: convex ? "flex-start" : "center",
-    position: "relative",
-    // The raised item stands up into the hump, from the hump's top edge.
-    marginTop: convex ? `calc(-1 * ${dh(CONVEX_TOP)})` : 0,
-    padding: 0,
-    border: "none",
-    background: "transparent",
-    cursor: "pointer",
-    WebkitTapHighlightColor: "transparent",
-  };
-  const image: CSSProperties = {
-    position: "absolute",
-    inset: 0,
-    width: "100%",
-    height: "100%",
-    transition: `opacity ${FADE_MS}ms ${EASE_IN_OUT}`,
-  };
   return (
     <button
       type="button"
@@ -146,24 +105,24 @@ function BarButton({ index, item, convex, active, onPress }: BarButtonProps) {
       aria-selected={active}
       aria-label={item.label}
       data-testid={`home-tab-${index}`}
+      data-convex={convex}
       onClick={onPress}
-      style={cell}
+      className="lx-home-bar-item"
     >
       <span
+        className="lx-home-bar-icon-box"
         style={{
-          display: "block",
           height: dw(box),
           paddingTop: dw(item.padding.top ?? 0),
           paddingBottom: dw(item.padding.bottom ?? 0),
-          boxSizing: "border-box",
         }}
       >
-        <span style={{ position: "relative", display: "block", width: dw(item.size), height: dw(item.size) }}>
-          <img src={item.icon} alt="" draggable={false} style={{ ...image, opacity: active ? 0 : 1 }} />
-          <img src={item.activeIcon} alt="" draggable={false} style={{ ...image, opacity: active ? 1 : 0 }} />
+        <span className="lx-home-bar-icon" style={{ width: dw(item.size), height: dw(item.size) }}>
+          <img src={item.icon} alt="" draggable={false} style={{ opacity: active ? 0 : 1 }} />
+          <img src={item.activeIcon} alt="" draggable={false} style={{ opacity: active ? 1 : 0 }} />
         </span>
       </span>
-      <span style={{ height: dw(HomeTabBarStyle.gapBelowIcon) }} />
+      <span className="lx-home-bar-gap" />
     </button>
   );
 }

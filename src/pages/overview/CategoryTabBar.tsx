@@ -3,17 +3,16 @@
 // ellipsis, so one long name cannot push the other tabs out of reach.
 import indicator from "@assets/images/overview/ic_indicator.png";
 import { useEffect, useRef } from "react";
-import { argb } from "#/app/config";
 import type { TemplateCategory } from "#/models/studio";
 import { PressableButton } from "#/ui/controls/PressableButton";
-import { dh, ds, dw } from "#/ui/design";
+import { dw } from "#/ui/design";
 import { useNotifier } from "#/ui/page";
 import type { CategoryTabController } from "./CategoryTabController";
 
 export const TAB_BAR_HEIGHT = 56;
 /** The widest a tab's label is drawn, in design units. */
 export const TAB_LABEL_MAX_WIDTH = 150;
-const HIGHLIGHT = argb(0xff00feff);
+const TAB_PADDING = `0 ${dw(16)}`;
 
 export function CategoryTabBar({
   categories,
@@ -42,12 +41,9 @@ export function CategoryTabBar({
     else if (right > bar.scrollLeft + bar.clientWidth) bar.scrollLeft = right - bar.clientWidth;
   }, [selected]);
 
+  // the looks are the overview's stylesheet's (lx-overview-tabbar, lx-category-tab-*)
   return (
-    <div
-      ref={row}
-      className="lx-overview-tabbar"
-      style={{ height: dh(TAB_BAR_HEIGHT), display: "flex", alignItems: "stretch", overflowX: "auto" }}
-    >
+    <div ref={row} className="lx-overview-tabbar">
       {categories.map((category, index) => {
         const active = index === selected;
         return (
@@ -55,22 +51,10 @@ export function CategoryTabBar({
             // biome-ignore lint/suspicious/noArrayIndexKey: one tab per position of the category list
             key={index}
             onPressed={() => controller.select(index)}
-            style={{ flex: "none", padding: `0 ${dw(16)}`, position: "relative", height: "100%" }}
+            padding={TAB_PADDING}
+            className="lx-category-tab"
           >
-            <span
-              data-selected={active}
-              style={{
-                color: active ? HIGHLIGHT : "#ffffff",
-                fontSize: ds(17),
-                fontWeight: active ? 500 : 400,
-                whiteSpace: "nowrap",
-                lineHeight: 1.2,
-                display: "block",
-                maxWidth: dw(TAB_LABEL_MAX_WIDTH),
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-              }}
-            >
+            <span data-selected={active} className="lx-category-tab-name">
               {category.name}
             </span>
             {active ? (
@@ -79,14 +63,7 @@ export function CategoryTabBar({
                 alt=""
                 draggable={false}
                 data-testid="tab-indicator"
-                style={{
-                  position: "absolute",
-                  left: "50%",
-                  bottom: dh(8),
-                  width: dw(20),
-                  height: dh(4),
-                  transform: "translateX(-50%)",
-                }}
+                className="lx-category-tab-indicator"
               />
             ) : null}
           </PressableButton>
