@@ -84,29 +84,22 @@ export function NetworkImageView({
   useEffect(() => {
     if (settled) onSettled?.();
   }, [settled, onSettled]);
+  // the fixed part of the looks is controls.css's (app-network-image)
   const box: CSSProperties = {
-    position: "relative",
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    overflow: "hidden",
     width: width ?? (loaded ? `${loaded.width / SCALE}px` : undefined),
     height: height ?? (loaded && !width ? `${loaded.height / SCALE}px` : undefined),
     borderRadius: shape === "circle" ? "50%" : borderRadius === undefined ? undefined : ds(borderRadius),
-    flex: "none",
   };
 
   return (
-    <div style={box} data-testid="network-image">
+    <div className="app-network-image" style={box} data-testid="network-image">
       {phase.kind === "loading" ? <ProgressRing /> : null}
       {phase.kind === "failed"
         ? (failureView ?? (
             <button
               type="button"
-              className="app-pressable"
+              className="app-pressable app-network-image-retry"
               onClick={() => setAttempt((n) => n + 1)}
-              // it takes its taps also where the picture lets taps through to what lies below
-              style={{ color: GREY, fontSize: ds(12), padding: 0, pointerEvents: "auto" }}
             >
               加载失败
             </button>
@@ -119,13 +112,7 @@ export function NetworkImageView({
           src={loaded.url}
           alt=""
           draggable={false}
-          style={{
-            width: "100%",
-            height: "100%",
-            objectFit: fit,
-            objectPosition: alignment,
-            display: "block",
-          }}
+          style={{ objectFit: fit, objectPosition: alignment }}
         />
       ) : null}
     </div>
