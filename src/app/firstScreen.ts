@@ -52,6 +52,11 @@ export function afterFirstScreen(run: () => void, fallbackMs = FIRST_SCREEN_FALL
   waiting.add(once);
 }
 
+/** Settles once the first screen stands (see afterFirstScreen). */
+export function firstScreenStands(): Promise<void> {
+  return new Promise((stands) => afterFirstScreen(stands));
+}
+
 /** Tests: the first screen has not been shown yet. */
 export function resetFirstScreenForTests(): void {
   era++;

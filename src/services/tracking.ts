@@ -1,14 +1,16 @@
 // Page views (event 7) and order page events (event 6) for the tracking service. The page names are
 // read here, at the moment a route shows; the sending (trackingSend.ts: signed, held until the device
 // identity is known, in the order shown) loads once the first screen stands.
-import { afterFirstScreen } from "#/app/firstScreen";
+import { firstScreenStands } from "#/app/firstScreen";
+import { loadOnce } from "#/platform/loadOnce";
 
 const PAGE_VIEW_EVENT = 7;
 const ORDER_PAGE_EVENT = 6;
 
 type Sender = typeof import("./trackingSend");
-/** The sending half while it loads. */
-let sender: Promise<Sender> | undefined;
+const loadSender = () => firstScreenStands().then(() => import("./trackingSend"));
+/** The sending half, loaded once the first screen stands (a failed load is tried again by the next event). */
+let sender = loadOnce(loadSender);
 /** The sending half, once it has loaded and nothing asked before waits any more. */
 let ready: Sender | undefined;
 /** The events asked before that: sent one after the other, in the order asked. */
@@ -17,7 +19,7 @@ let waiting = 0;
 
 /** Tests: the sending half is asked for again, once the first screen stands. */
 export function resetTrackingSenderForTests(): void {
-  sender = undefined;
+  sender = loadOnce(loadSender);
   ready = undefined;
   backlog = Promise.resolve();
   waiting = 0;
@@ -26,11 +28,9 @@ export function resetTrackingSenderForTests(): void {
 /** Hands the event to the sending half, in the order asked; never fails. */
 function sendLater(eventId: number, eventData: Record<string, unknown>): Promise<void> {
   if (ready) return ready.sendTrackingEvent(eventId, eventData);
-  sender ??= new Promise<void>((stands) => afterFirstScreen(stands)).then(() => import("./trackingSend"));
-  const loading = sender;
   waiting++;
   const sent = backlog
-    .then(() => loading)
+    .then(() => sender())
     .then((half) => half.sendTrackingEvent(eventId, eventData).then(() => half));
   backlog = sent.then(
     (half) => {
@@ -38,7 +38,6 @@ function sendLater(eventId: number, eventData: Record<string, unknown>): Promise
     },
     () => {
       waiting--;
-      sender = undefined; // the sending half could not load: the next event tries again
     },
   );
   return backlog.then(() => undefined);

@@ -3,21 +3,15 @@
 // shows `fallback`.
 import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
 import { afterFirstScreen } from "#/app/firstScreen";
+import { loadOnce } from "#/platform/loadOnce";
 
 export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode = null,
 ): ComponentType<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const start = () => {
-    loading ??= load().then((part) => ({ default: part }));
-    return loading;
-  };
-  afterFirstScreen(() => {
-    start().catch(() => {
-      loading = undefined; // a failed load ahead is tried again when the part is drawn
-    });
-  });
+  // a failed load ahead is tried again when the part is drawn
+  const start = loadOnce(() => load().then((part) => ({ default: part })));
+  afterFirstScreen(() => void start().catch(() => undefined));
   const Loaded = lazy(start);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per part, at module level
   return function LazyPart(props: P) {

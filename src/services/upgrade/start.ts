@@ -1,12 +1,12 @@
 // The start-up's way into the upgrade check: the check itself, its dialog and the package download are
 // loaded on demand, once the first screen stands, so the first screen carries and waits for none of
 // their code.
-import { afterFirstScreen } from "#/app/firstScreen";
+import { firstScreenStands } from "#/app/firstScreen";
 import type { UpgradeCheckContext } from "./checkForUpgrade";
 
 /** Starts the upgrade check; resolves with its result when it has ended (its errors reach the caller). */
 export function checkForUpgrade(context: UpgradeCheckContext): Promise<boolean> {
-  return new Promise<void>((firstScreenStands) => afterFirstScreen(firstScreenStands))
+  return firstScreenStands()
     .then(() => import("./checkForUpgrade"))
     .then((check) => (context.isCurrent() ? check.checkForUpgrade(context) : false));
 }
