@@ -34,8 +34,35 @@ function plainDynamicImports(): Plugin {
   };
 }
 
+/**
+ * Preload hints in the document for the chunks the entry asks for (React and the app), and for nothing
+ * else: both download beside the entry, although the entry imports the app only once React has run.
+ */
+function preloadEntryChunks(): Plugin {
+  let base = "/";
+  return {
+    name: "lxyj:preload-entry-chunks",
+    apply: "build",
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const entry = ctx.chunk;
+        if (!entry || !ctx.bundle) return;
+        return entry.dynamicImports.map((file) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` },
+          injectTo: "head",
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [plainDynamicImports(), react()],
+  plugins: [plainDynamicImports(), preloadEntryChunks(), react()],
   resolve: {
     alias: [
       { find: /^#\//, replacement: src },
@@ -50,8 +77,9 @@ export default defineConfig({
     // Pictures stay files (base64 text in a script would not shrink under gzip), each under its own
     // path below assets/images/.
     assetsInlineLimit: 0,
-    // No preload hints: the app's files are read from the phone itself, and adding the hints to the
-    // document in the middle of a push would cost the push more than they save.
+    // No preload hints from the bundler: the app's files are read from the phone itself, and adding
+    // hints to the document in the middle of a push would cost the push more than they save. The two
+    // chunks of the start are hinted in the document itself (preloadEntryChunks).
     modulePreload: false,
     // One stylesheet, loaded with the document: a page's styles arriving with its chunk would make the
     // browser restyle the whole tree in the middle of the push.

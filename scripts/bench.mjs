@@ -98,16 +98,39 @@ async function ensureBackend() {
   throw new Error(`the local backend does not answer on ${url}`);
 }
 
-/** Main-thread tasks of the page's renderer from a trace, as [start ms, duration ms]. */
+// What runs on the main thread from its event loop: a task, or a microtask checkpoint that the loop
+// runs outside any task (a module's evaluation once its preloaded file is ready runs so).
+const TASK_EVENTS = new Set([
+  "RunTask",
+  "ThreadControllerImpl::RunTask",
+  "BlinkScheduler_PerformMicrotaskCheckpoint",
+]);
+
+/** Main-thread tasks of the page's renderer from a trace, outermost only, as [start ms, duration ms]. */
 function mainThreadTasks(events) {
   const mains = new Set(
     events
       .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  return events
-    .filter((e) => e.name === "RunTask" && e.ph === "X" && mains.has(`${e.pid}:${e.tid}`))
-    .map((e) => [e.ts / 1000, (e.dur ?? 0) / 1000]);
+  const byThread = new Map();
+  for (const e of events) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (e.ph !== "X" || !TASK_EVENTS.has(e.name) || !mains.has(thread)) continue;
+    if (!byThread.has(thread)) byThread.set(thread, []);
+    byThread.get(thread).push(e);
+  }
+  const tasks = [];
+  for (const list of byThread.values()) {
+    list.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+    let end = -Infinity;
+    for (const e of list) {
+      if (e.ts < end) continue; // inside the task before
+      tasks.push([e.ts / 1000, (e.dur ?? 0) / 1000]);
+      end = e.ts + (e.dur ?? 0);
+    }
+  }
+  return tasks;
 }
 
 async function traced(cdp, action) {
@@ -115,7 +138,7 @@ async function traced(cdp, action) {
   const collect = (data) => events.push(...data.value);
   cdp.on("Tracing.dataCollected", collect);
   await cdp.send("Tracing.start", {
-    categories: "devtools.timeline,disabled-by-default-devtools.timeline",
+    categories: "toplevel,devtools.timeline,disabled-by-default-devtools.timeline",
     transferMode: "ReportEvents",
   });
   await action();

@@ -1,6 +1,6 @@
 // The size of the JS the first screen loads, from the built files in dist/: the scripts index.html
-// starts or preloads, the chunks the entry itself asks for at once (it loads React and the app side by
-// side) and every chunk those import statically (pages loaded on demand are not counted).
+// starts or preloads, the chunks the entry itself asks for (React, then the app) and every chunk those
+// import statically (pages loaded on demand are not counted).
 // Prints the gzip figure and fails when it is over the limit (100 KiB, or LXYJ_FIRST_SCREEN_KIB).
 import { existsSync, readFileSync } from "node:fs";
 import { join, posix, resolve } from "node:path";
@@ -16,10 +16,9 @@ function fail(message) {
 
 if (!existsSync(join(dist, "index.html"))) fail("first screen JS: no production build in dist/");
 const html = readFileSync(join(dist, "index.html"), "utf8");
-const starts = [
-  ...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
-  ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
-].map((m) => posix.normalize(m[1].replace(/^\//, "")));
+const local = (m) => posix.normalize(m[1].replace(/^\//, ""));
+const entries = [...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)].map(local);
+const preloads = [...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)].map(local);
 
 // static imports and re-exports of minified chunks: `import"./a.js"`, `import{x}from"./a.js"`,
 // `export{x}from"./a.js"`; a dynamic `import("./a.js")` is not matched
@@ -29,8 +28,9 @@ const STATIC_IMPORT = /(?:\bimport|\bfrom)\s*["'](\.{1,2}\/[^"']+\.js)["']/g;
 const DYNAMIC_IMPORT = /\bimport\(\s*["'`](\.{1,2}\/[^"'`]+\.js)["'`]\s*\)/g;
 
 const seen = new Set();
-const queue = [...starts];
-for (const entry of starts) {
+const queue = [...entries, ...preloads];
+// only the entry scripts' own dynamic imports: a preloaded chunk's are pages loaded on demand
+for (const entry of entries) {
   const text = readFileSync(join(dist, entry), "utf8");
   for (const m of text.matchAll(DYNAMIC_IMPORT)) queue.push(posix.join(posix.dirname(entry), m[1]));
 }

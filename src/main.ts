@@ -1,3 +1,7 @@
-// Entry point. The first screen's code comes as two chunks asked for at once, React and the app, so
-// that the browser reads each in a task of its own instead of one long one; then the app starts.
-void Promise.all([import("react-dom/client"), import("./appMain")]).then(([, app]) => app.main());
+// Entry point. React's code, the largest single piece of the start, is read and run first, in a task
+// of its own; the app follows a task later, so neither makes one long start task with the other. The
+// document preloads both files (see vite.config.ts), so the second import waits for no download.
+void import("react-dom/client")
+  .then(() => new Promise<void>((next) => setTimeout(next, 0)))
+  .then(() => import("./appMain"))
+  .then((app) => app.main());
