@@ -1,7 +1,7 @@
 // npm run bench: a production build served statically, opened cold in chromium at 375 x 812 with the
-// CPU slowed four times. Prints the gzip size of the JS the first screen loads (every script that has
-// arrived when its first template picture is on screen; what is loaded ahead afterwards is counted
-// apart), the time to that picture, and the longest main-thread task during the start, during the push
+// CPU slowed four times. Prints the gzip size of the JS the first screen loads (the files the size check
+// of CI counts, see firstScreenFiles.mjs; the chunks the start-up asks for on demand before the first
+// template picture is on screen, and what is loaded ahead afterwards, are counted apart), the time to that picture, and the longest main-thread task during the start, during the push
 // of the template preview and during its pop, each driven by a finger's tap; timings are the median of
 // LXYJ_BENCH_RUNS cold runs (3 by default), each run's figure in brackets. A build already in dist/ is
 // measured as it is with LXYJ_BENCH_NO_BUILD=1. Figures only: it always exits 0.
@@ -15,6 +15,7 @@ import { createServer } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
+import { firstScreenFiles } from "./firstScreenFiles.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const dist = join(root, "dist");
@@ -229,9 +230,16 @@ async function coldRun(browser) {
         const file = join(dist, path);
         return existsSync(file) ? sum + gzipSync(readFileSync(file), { level: 9 }).length : sum;
       }, 0);
-    // the first screen's scripts: all that arrived before its first template picture was on screen
-    const firstScreenScripts = [...scripts].filter(([, at]) => at <= pictureAt).map(([path]) => path);
-    const gzip = gzipOf(firstScreenScripts);
+    // the first screen's files, each of them arrived by its first template picture, and the start-up's
+    // chunks that arrived beside them
+    const firstScreen = firstScreenFiles(dist).map((file) => `/${file}`);
+    const missing = firstScreen.filter((path) => !(scripts.get(path) <= pictureAt));
+    if (missing.length > 0) throw new Error(`not loaded by the first picture: ${missing.join(", ")}`);
+    const gzip = gzipOf(firstScreen);
+    const startupScripts = [...scripts]
+      .filter(([path, at]) => at <= pictureAt && !firstScreen.includes(path))
+      .map(([path]) => path);
+    const firstScreenScripts = [...firstScreen, ...startupScripts];
 
     await settle(3000);
     const aheadScripts = [...scripts.keys()].filter((path) => !firstScreenScripts.includes(path));
@@ -257,7 +265,9 @@ async function coldRun(browser) {
     await context.close();
     return {
       gzip,
-      firstScreenFiles: firstScreenScripts.length,
+      firstScreenFiles: firstScreen.length,
+      startup: gzipOf(startupScripts),
+      startupScripts,
       ahead: gzipOf(aheadScripts),
       aheadFiles: aheadScripts.length,
       firstPicture,
@@ -296,6 +306,10 @@ async function measure() {
     console.log(
       `first screen JS (gzip)        ${(last.gzip / 1024).toFixed(1)} KiB in ${last.firstScreenFiles} file(s)`,
     );
+    console.log(
+      `loaded by the start-up        ${(last.startup / 1024).toFixed(1)} KiB in ${last.startupScripts.length} file(s) on demand before the first picture`,
+    );
+    for (const path of last.startupScripts) console.log(`  ${path}`);
     console.log(
       `loaded ahead once idle        ${(last.ahead / 1024).toFixed(1)} KiB in ${last.aheadFiles} file(s) (the next pages' code)`,
     );
