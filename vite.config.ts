@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+import { eagerCommonJsWrappers } from "./scripts/eagerCommonJsWrappers";
 
 const src = fileURLToPath(new URL("./src/", import.meta.url));
 const assets = fileURLToPath(new URL("./assets/", import.meta.url));
@@ -62,7 +63,7 @@ function preloadEntryChunks(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [plainDynamicImports(), preloadEntryChunks(), react()],
+  plugins: [plainDynamicImports(), preloadEntryChunks(), eagerCommonJsWrappers(), react()],
   resolve: {
     alias: [
       { find: /^#\//, replacement: src },
@@ -97,7 +98,7 @@ export default defineConfig({
   },
   test: {
     environment: "jsdom",
-    include: ["src/**/*.test.{ts,tsx}", "local-backend/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "local-backend/**/*.test.ts", "scripts/**/*.test.ts"],
     setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,
     env: committedSettings(),
