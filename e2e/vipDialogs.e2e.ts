@@ -54,11 +54,12 @@ test("the members-only dialog opens the membership page in its place and answers
   await expect(page.getByTestId("vip-featured")).toBeVisible();
   expect(await vipResults(page)).toEqual([false]);
   expect(await routeNamesOf(page)).toEqual(["/", "/vip"]);
-  // no page view for the popup, one for the membership page
-  const pages = (await journal(request, { path: "/report" })).map(
-    (e) => (e.body as { eventData?: { pageName?: string } }).eventData?.pageName,
-  );
-  expect(pages).toContain("开通会员");
+  // no page view for the popup, one for the membership page (sent in the background: waited for)
+  const pageViews = async () =>
+    (await journal(request, { path: "/report" })).map(
+      (e) => (e.body as { eventData?: { pageName?: string } }).eventData?.pageName,
+    );
+  await expect.poll(pageViews).toContain("开通会员");
 
   await callVip(page, "showNeedVipDialog", MESSAGE);
   await page.getByTestId("need-vip-dialog").getByRole("button", { name: "关闭" }).click();
