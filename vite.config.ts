@@ -51,7 +51,7 @@ function preloadEntryChunks(): Plugin {
       order: "post",
       handler(_html, ctx) {
         const entry = ctx.chunk;
-        if (!entry || !ctx.bundle) return;
+        if (!entry) return;
         return entry.dynamicImports.map((file) => ({
           tag: "link",
           attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` },

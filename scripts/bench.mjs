@@ -1,10 +1,11 @@
 // npm run bench: a production build served statically, opened cold in chromium at 375 x 812 with the
 // CPU slowed four times. Prints the gzip size of the JS the first screen loads (the files the size check
 // of CI counts, see firstScreenFiles.mjs; the chunks the start-up asks for on demand before the first
-// template picture is on screen, and what is loaded ahead afterwards, are counted apart), the time to that picture, and the longest main-thread task during the start, during the push
-// of the template preview and during its pop, each driven by a finger's tap; timings are the median of
-// LXYJ_BENCH_RUNS cold runs (3 by default), each run's figure in brackets. A build already in dist/ is
-// measured as it is with LXYJ_BENCH_NO_BUILD=1. Figures only: it always exits 0.
+// template picture is on screen, and what is loaded ahead afterwards, are counted apart), the time to
+// that picture, and the longest main-thread task during the start, during the push of the template
+// preview and during its pop, each driven by a finger's tap; timings are the median of LXYJ_BENCH_RUNS
+// cold runs (3 by default), each run's figure in brackets. A build already in dist/ is measured as it is
+// with LXYJ_BENCH_NO_BUILD=1. Figures only: it always exits 0.
 //
 // Ports are the settings of this checkout: the static server listens on LXYJ_BENCH_PORT (by default
 // LXYJ_APP_PORT + 50, so it runs beside a dev server); the local backend on LOCAL_BACKEND_API_PORT /
@@ -156,128 +157,125 @@ const fmt = (ms) => `${ms.toFixed(1)} ms`;
 
 /** One cold start in a fresh context (nothing cached): the start, the push of a preview and its pop. */
 async function coldRun(browser) {
-  {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      locale: "zh-CN",
-    });
-    // opened before: the first screen is the home grid, not the agreements dialog
-    await context.addInitScript(() => {
-      localStorage.setItem("lxyj.prefs:settings.first.open.app", "false");
-      // the first template picture inside the screen, stamped at the frame after it has loaded
-      const onLoad = (event) => {
-        const img = event.target;
-        if (!(img instanceof HTMLImageElement) || !img.closest('[data-testid="template-card-picture"]'))
-          return;
-        const box = img.getBoundingClientRect();
-        if (box.bottom <= 0 || box.top >= innerHeight || box.width === 0) return;
-        document.removeEventListener("load", onLoad, true);
-        requestAnimationFrame(() => {
-          window.__benchFirstPicture = performance.now();
-        });
-      };
-      document.addEventListener("load", onLoad, true);
-    });
-    const page = await context.newPage();
-    const consoleLines = [];
-    page.on("console", (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
-    // every script with the time it arrived, to tell the first screen's from those loaded ahead later
-    const scripts = new Map();
-    page.on("response", (r) => {
-      if (r.request().resourceType() !== "script") return;
-      const path = new URL(r.url()).pathname;
-      if (!scripts.has(path)) scripts.set(path, Date.now());
-    });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-
-    // Inside the measured windows the page is driven only through raw touches and cheap reads:
-    // Playwright's locators run their own scripts on the page's main thread.
-    const until = async (expression, what) => {
-      for (let i = 0; i < 600; i++) {
-        if (await page.evaluate(expression)) return;
-        await settle(100);
-      }
-      throw new Error(`timed out waiting for ${what}`);
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: "zh-CN",
+  });
+  // opened before: the first screen is the home grid, not the agreements dialog
+  await context.addInitScript(() => {
+    localStorage.setItem("lxyj.prefs:settings.first.open.app", "false");
+    // the first template picture inside the screen, stamped at the frame after it has loaded
+    const onLoad = (event) => {
+      const img = event.target;
+      if (!(img instanceof HTMLImageElement) || !img.closest('[data-testid="template-card-picture"]')) return;
+      const box = img.getBoundingClientRect();
+      if (box.bottom <= 0 || box.top >= innerHeight || box.width === 0) return;
+      document.removeEventListener("load", onLoad, true);
+      requestAnimationFrame(() => {
+        window.__benchFirstPicture = performance.now();
+      });
     };
-    const centreOf = async (locator) => {
-      const box = await locator.boundingBox();
-      if (!box) throw new Error("nothing to tap");
-      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    };
-    // a finger's tap: down, held for a moment as a finger is, then up
-    const tap = async ({ x, y }) => {
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-      await settle(TAP_HOLD_MS);
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    };
+    document.addEventListener("load", onLoad, true);
+  });
+  const page = await context.newPage();
+  const consoleLines = [];
+  page.on("console", (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
+  // every script with the time it arrived, to tell the first screen's from those loaded ahead later
+  const scripts = new Map();
+  page.on("response", (r) => {
+    if (r.request().resourceType() !== "script") return;
+    const path = new URL(r.url()).pathname;
+    if (!scripts.has(path)) scripts.set(path, Date.now());
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
 
-    let firstPicture = 0;
-    let pictureAt = 0;
-    const start = await traced(cdp, async () => {
-      await page.goto(`http://127.0.0.1:${benchPort}/`);
-      await until("window.__benchFirstPicture !== undefined", "the first template picture");
-      pictureAt = Date.now();
-      firstPicture = await page.evaluate("window.__benchFirstPicture");
-      await settle();
-    });
-    const startConsole = [...consoleLines];
-    const gzipOf = (paths) =>
-      paths.reduce((sum, path) => {
-        const file = join(dist, path);
-        return existsSync(file) ? sum + gzipSync(readFileSync(file), { level: 9 }).length : sum;
-      }, 0);
-    // the first screen's files, each of them arrived by its first template picture, and the start-up's
-    // chunks that arrived beside them
-    const firstScreen = firstScreenFiles(dist).map((file) => `/${file}`);
-    const missing = firstScreen.filter((path) => !(scripts.get(path) <= pictureAt));
-    if (missing.length > 0) throw new Error(`not loaded by the first picture: ${missing.join(", ")}`);
-    const gzip = gzipOf(firstScreen);
-    const startupScripts = [...scripts]
-      .filter(([path, at]) => at <= pictureAt && !firstScreen.includes(path))
-      .map(([path]) => path);
-    const firstScreenScripts = [...firstScreen, ...startupScripts];
+  // Inside the measured windows the page is driven only through raw touches and cheap reads:
+  // Playwright's locators run their own scripts on the page's main thread.
+  const until = async (expression, what) => {
+    for (let i = 0; i < 600; i++) {
+      if (await page.evaluate(expression)) return;
+      await settle(100);
+    }
+    throw new Error(`timed out waiting for ${what}`);
+  };
+  const centreOf = async (locator) => {
+    const box = await locator.boundingBox();
+    if (!box) throw new Error("nothing to tap");
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  // a finger's tap: down, held for a moment as a finger is, then up
+  const tap = async ({ x, y }) => {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    await settle(TAP_HOLD_MS);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  };
 
-    await settle(3000);
-    const aheadScripts = [...scripts.keys()].filter((path) => !firstScreenScripts.includes(path));
-    const before = new Set(scripts.keys());
-    const card = await centreOf(page.getByTestId("template-card-picture").first());
-    const previewShown = `!!document.querySelector('[data-testid="template-preview-page"]')`;
-    const push = await traced(cdp, async () => {
-      await tap(card);
-      await until(previewShown, "the template preview");
-      await settle();
-    });
-    const pushScripts = [...scripts.keys()].filter((s) => !before.has(s));
-    const back = await centreOf(
-      page.getByTestId("template-preview-page").getByRole("button", { name: "返回" }),
-    );
-    await settle(500);
-    const pop = await traced(cdp, async () => {
-      await tap(back);
-      await until(`!${previewShown}`, "the pop of the template preview");
-      await settle();
-    });
+  let firstPicture = 0;
+  let pictureAt = 0;
+  const start = await traced(cdp, async () => {
+    await page.goto(`http://127.0.0.1:${benchPort}/`);
+    await until("window.__benchFirstPicture !== undefined", "the first template picture");
+    pictureAt = Date.now();
+    firstPicture = await page.evaluate("window.__benchFirstPicture");
+    await settle();
+  });
+  const startConsole = [...consoleLines];
+  const gzipOf = (paths) =>
+    paths.reduce((sum, path) => {
+      const file = join(dist, path);
+      return existsSync(file) ? sum + gzipSync(readFileSync(file), { level: 9 }).length : sum;
+    }, 0);
+  // the first screen's files, each of them arrived by its first template picture, and the start-up's
+  // chunks that arrived beside them
+  const firstScreen = firstScreenFiles(dist).map((file) => `/${file}`);
+  const missing = firstScreen.filter((path) => !(scripts.get(path) <= pictureAt));
+  if (missing.length > 0) throw new Error(`not loaded by the first picture: ${missing.join(", ")}`);
+  const gzip = gzipOf(firstScreen);
+  const startupScripts = [...scripts]
+    .filter(([path, at]) => at <= pictureAt && !firstScreen.includes(path))
+    .map(([path]) => path);
+  const firstScreenScripts = [...firstScreen, ...startupScripts];
 
-    await context.close();
-    return {
-      gzip,
-      firstScreenFiles: firstScreen.length,
-      startup: gzipOf(startupScripts),
-      startupScripts,
-      ahead: gzipOf(aheadScripts),
-      aheadFiles: aheadScripts.length,
-      firstPicture,
-      start,
-      push,
-      pop,
-      pushScripts,
-      startConsole,
-    };
-  }
+  await settle(3000);
+  const aheadScripts = [...scripts.keys()].filter((path) => !firstScreenScripts.includes(path));
+  const before = new Set(scripts.keys());
+  const card = await centreOf(page.getByTestId("template-card-picture").first());
+  const previewShown = `!!document.querySelector('[data-testid="template-preview-page"]')`;
+  const push = await traced(cdp, async () => {
+    await tap(card);
+    await until(previewShown, "the template preview");
+    await settle();
+  });
+  const pushScripts = [...scripts.keys()].filter((s) => !before.has(s));
+  const back = await centreOf(
+    page.getByTestId("template-preview-page").getByRole("button", { name: "返回" }),
+  );
+  await settle(500);
+  const pop = await traced(cdp, async () => {
+    await tap(back);
+    await until(`!${previewShown}`, "the pop of the template preview");
+    await settle();
+  });
+
+  await context.close();
+  return {
+    gzip,
+    firstScreenFiles: firstScreen.length,
+    startup: gzipOf(startupScripts),
+    startupScripts,
+    ahead: gzipOf(aheadScripts),
+    aheadFiles: aheadScripts.length,
+    firstPicture,
+    start,
+    push,
+    pop,
+    pushScripts,
+    startConsole,
+  };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

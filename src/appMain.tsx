@@ -1,5 +1,5 @@
-// The app's start: plug the features into the frame, build the configuration and boot the app. Loaded
-// by the entry (main.ts) beside React.
+// The app's start: plug the features into the frame, build the configuration and boot the app. Imported
+// by the entry (main.ts) once React has run.
 import { bootstrap } from "#/app/bootstrap";
 import { buildAppConfig } from "#/app/config";
 import { installFeatures } from "#/features";
