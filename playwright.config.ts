@@ -1,31 +1,27 @@
-import { execFileSync } from "node:child_process";
+import { availableParallelism } from "node:os";
 import { defineConfig } from "@playwright/test";
+import { findChromium } from "./scripts/browser.mjs";
+import { portsFromBase, testStackBase, testWorkers } from "./scripts/ports.mjs";
 
-/** Debian's chromium, found on PATH or given by CHROMIUM_PATH; a browser is never downloaded. */
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim() || undefined;
-    } catch {}
-  }
-  return undefined;
-}
-
-const appUrl = `http://127.0.0.1:${process.env.LXYJ_APP_PORT ?? 5173}`;
+// Each worker has a copy of the app of its own: a dev server and a local backend on ports of its slot
+// (see scripts/ports.mjs), so tests never share the backend's state. A worker process reads this file
+// with its slot in TEST_PARALLEL_INDEX; the runner starts one copy per slot.
+const workers = testWorkers(availableParallelism());
+const appUrlOf = (slot: number) => `http://127.0.0.1:${portsFromBase(testStackBase(slot)).app}`;
+const slot = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
 
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   outputDir: "test-results/e2e",
   reporter: [["list"], ["json", { outputFile: "test-results/e2e.json" }]],
   use: {
-    baseURL: appUrl,
+    baseURL: appUrlOf(slot),
     viewport: { width: 375, height: 812 },
     isMobile: true,
     hasTouch: true,
@@ -33,7 +29,8 @@ export default defineConfig({
     locale: "zh-CN",
     screenshot: "only-on-failure",
     launchOptions: {
-      executablePath: chromiumPath(),
+      // Debian's chromium, found on PATH or given by CHROMIUM_PATH; a browser is never downloaded
+      executablePath: findChromium(),
       args: [
         "--disable-gpu",
         "--disable-quic",
@@ -45,11 +42,13 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
+  webServer: Array.from({ length: workers }, (_, i) => ({
     command: "node scripts/start.mjs",
-    url: `${appUrl}/`,
-    reuseExistingServer: !process.env.CI,
+    url: `${appUrlOf(i)}/`,
+    env: { LXYJ_PORT_BASE: String(testStackBase(i)) },
+    // a copy left by another run would share its state with this one
+    reuseExistingServer: false,
     timeout: 120_000,
-    stdout: "ignore",
-  },
+    stdout: "ignore" as const,
+  })),
 });

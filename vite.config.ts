@@ -1,24 +1,14 @@
-import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
-import { eagerCommonJsWrappers } from "./scripts/eagerCommonJsWrappers";
+import { eagerCommonJsWrappers } from "./scripts/eagerCommonJsWrappers.ts";
+import { committedSettings } from "./scripts/ports.mjs";
 
 const src = fileURLToPath(new URL("./src/", import.meta.url));
 const assets = fileURLToPath(new URL("./assets/", import.meta.url));
 // The dev server's port is a setting, so that two checkouts can run side by side.
 const appPort = Number(process.env.LXYJ_APP_PORT ?? 5173);
-
-/** The committed settings: unit tests run against these whatever ports this shell has moved to. */
-function committedSettings(): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const line of readFileSync(new URL("./.env", import.meta.url), "utf8").split(/\r?\n/)) {
-    const m = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line);
-    if (m) out[m[1]] = m[2];
-  }
-  return out;
-}
 
 /**
  * The build's helper of dynamic imports, without its preload machinery: there are no preload hints
@@ -70,6 +60,8 @@ export default defineConfig({
       { find: /^@assets\//, replacement: assets },
     ],
   },
+  // a second dev server beside this one (the browser tests run several) keeps its own prepared dependencies
+  cacheDir: process.env.LXYJ_VITE_CACHE_DIR ?? "node_modules/.vite",
   server: { host: "127.0.0.1", port: appPort, strictPort: true },
   preview: { host: "127.0.0.1", port: appPort, strictPort: true },
   build: {
@@ -101,6 +93,7 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "local-backend/**/*.test.ts", "scripts/**/*.test.ts"],
     setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,
+    // the committed settings: unit tests run against these whatever ports this shell has moved to
     env: committedSettings(),
   },
 });

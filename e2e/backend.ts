@@ -1,9 +1,11 @@
 // Helpers for browser tests: the local backend's control API.
 import type { APIRequestContext } from "@playwright/test";
+import { portsFromBase, testStackBase } from "../scripts/ports.mjs";
 
-// The ports follow the same settings as the backend (LOCAL_BACKEND_API_PORT, LOCAL_BACKEND_HOSTS_PORT).
-export const API = `http://127.0.0.1:${process.env.LOCAL_BACKEND_API_PORT ?? 8081}`;
-export const HOSTS = `http://127.0.0.1:${process.env.LOCAL_BACKEND_HOSTS_PORT ?? 8082}`;
+// This worker's own local backend: the copy the runner started for its slot (see playwright.config.ts).
+const ports = portsFromBase(testStackBase(Number(process.env.TEST_PARALLEL_INDEX ?? 0)));
+export const API = `http://127.0.0.1:${ports.api}`;
+export const HOSTS = `http://127.0.0.1:${ports.hosts}`;
 
 export interface JournalEntry {
   seq: number;

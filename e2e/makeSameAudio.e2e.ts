@@ -4,6 +4,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { findChromium } from "../scripts/browser.mjs";
 import { injectFault, journal, resetBackend, seedBackend } from "./backend";
 import { jobBodies, loudness, openComposition, readWav, strongestFrequency } from "./makeSame";
 import { routeNamesOf } from "./vip";
@@ -38,14 +39,15 @@ function toneWav(hz: number, seconds: number, rate = 44_100, channels = 2): Buff
 
 const dir = resolve("test-results/make-same-audio");
 mkdirSync(dir, { recursive: true });
-const microphoneFile = resolve(dir, "microphone.wav");
+// one file per worker: another worker's browser may be reading its own while this one is written
+const microphoneFile = resolve(dir, `microphone-${process.env.TEST_PARALLEL_INDEX ?? 0}.wav`);
 writeFileSync(microphoneFile, toneWav(TONE_HZ, 2));
 const shots = dir;
 
 test.use({
   permissions: ["microphone"],
   launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    executablePath: findChromium(),
     args: [
       "--disable-gpu",
       "--no-first-run",

@@ -1,23 +1,7 @@
 // Reads the committed .env (the same file Vite reads) so the backend and the app share their settings.
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
+import { committedSettings } from "../scripts/ports.mjs";
 
-function parseEnvFile(path: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  let text = "";
-  try {
-    text = readFileSync(path, "utf8");
-  } catch {
-    return out;
-  }
-  for (const line of text.split(/\r?\n/)) {
-    const m = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)\s*$/.exec(line);
-    if (m) out[m[1]] = m[2].replace(/^"(.*)"$/, "$1");
-  }
-  return out;
-}
-
-const fileValues = parseEnvFile(fileURLToPath(new URL("../.env", import.meta.url)));
+const fileValues = committedSettings();
 
 export function setting(name: string, fallback = ""): string {
   return process.env[name] ?? fileValues[name] ?? fallback;

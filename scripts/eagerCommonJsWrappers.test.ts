@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { eagerWrappersIn } from "./eagerCommonJsWrappers";
+import { eagerWrappersIn } from "./eagerCommonJsWrappers.ts";
 
 // the bundler's output shape: a lazy require helper and two wrapped CommonJS modules
 const CHUNK = `var __commonJSMin = (cb, mod) => () => (mod || (cb((mod = { exports: {} }).exports, mod), cb = null), mod.exports);

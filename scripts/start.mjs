@@ -1,9 +1,19 @@
-// npm start: the local backend with its demo data beside the app's dev server.
+// npm start: the local backend with its demo data beside the app's dev server. With LXYJ_PORT_BASE set,
+// both listen on ports of that base and the app is pointed at that backend (see ports.mjs).
 import { spawn } from "node:child_process";
+import { portsFromBase, portsOf, settingsForPorts } from "./ports.mjs";
+
+const env = { ...process.env };
+if (process.env.LXYJ_PORT_BASE) {
+  const base = Number(process.env.LXYJ_PORT_BASE);
+  Object.assign(env, settingsForPorts(portsFromBase(base)));
+  // each copy its own cache of prepared dependencies: two dev servers must not write one folder
+  env.LXYJ_VITE_CACHE_DIR ??= `node_modules/.vite/port-${base}`;
+}
 
 const children = [];
 function run(name, cmd, args) {
-  const child = spawn(cmd, args, { stdio: ["ignore", "pipe", "pipe"], env: process.env });
+  const child = spawn(cmd, args, { stdio: ["ignore", "pipe", "pipe"], env });
   const prefix = `[${name}] `;
   const forward = (stream, out) =>
     stream.on("data", (chunk) => {
@@ -28,7 +38,7 @@ process.on("SIGTERM", () => shutdown(0));
 run("backend", process.execPath, ["--import", "tsx", "local-backend/server.ts"]);
 run("app", process.execPath, ["node_modules/vite/bin/vite.js", "--clearScreen", "false"]);
 
-const address = `http://127.0.0.1:${process.env.LXYJ_APP_PORT ?? 5173}/`;
+const address = `http://127.0.0.1:${portsOf(env).app}/`;
 const wait = async () => {
   for (let i = 0; i < 120; i++) {
     try {

@@ -1,6 +1,15 @@
-// npm test: typecheck, lint, unit tests, browser tests; ends with "N passed, N failed".
+// npm test: typecheck, lint, unit tests, browser tests; ends with "N passed, N failed". The browser is
+// made sure of first (installed from Debian's packages where this user may, see browser.mjs): without
+// one the run stops at once with a line that says what to install.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { ensureBrowser } from "./browser.mjs";
+
+const browser = ensureBrowser();
+if (browser.problem) {
+  console.log(browser.problem);
+  process.exit(1);
+}
 
 mkdirSync("test-results", { recursive: true });
 // a step that dies before writing its results must not be counted with an earlier run's
