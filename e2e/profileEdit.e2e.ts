@@ -112,7 +112,9 @@ test("a picture picked with the file chooser is uploaded and becomes the avatar;
   await expect(info(page).getByAltText("头像")).toHaveAttribute("data-src", stored);
   await page.screenshot({ path: `${SHOTS}/avatar-picked.png` });
 
-  // the picked picture stays picked: the next change uploads it again with the nickname
+  // the picked picture stays picked: the next change uploads it again with the nickname (once the
+  // first save's toast has gone, so that the toast below is the second save's own)
+  await expect(toast(page)).toHaveCount(0);
   await info(page).getByRole("button", { name: "昵称" }).click();
   await dialog(page).getByRole("textbox", { name: "昵称" }).fill("换了头像");
   await dialog(page).getByRole("button", { name: "确定" }).click();
