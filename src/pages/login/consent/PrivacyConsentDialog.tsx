@@ -2,7 +2,8 @@
 // and the two answers. The back key is refused while it is up.
 import { appConfig } from "#/app/globals";
 import { useBackVeto, useNavigator, useRoute } from "#/app/nav";
-import { openWebPage, PressableButton, vetoBackNavigation } from "#/ui/controls";
+import { openWebPage, vetoBackNavigation } from "#/ui/controls/navigation";
+import { PressableButton } from "#/ui/controls/PressableButton";
 import { dh, ds, dw } from "#/ui/design";
 import { closeApp } from "./closeApp";
 
