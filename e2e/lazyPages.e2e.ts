@@ -1,7 +1,7 @@
 // Pages loaded on demand: the first screen does not load the code of the pages it does not show, a
 // push loads it, and the pushed page slides in already drawn, never as an empty layer.
 import { expect, type Page, test } from "@playwright/test";
-import { prepareApp } from "./app";
+import { prepareApp, pushRoute } from "./app";
 import { resetBackend } from "./backend";
 
 const PAGE_MODULES = [
@@ -60,4 +60,38 @@ test("the first screen loads no code of other pages; the preview's loads on its 
   expect(loaded.some((p) => p.startsWith("/src/pages/overview/TemplatePreviewPage"))).toBe(true);
   expect(loaded.some((p) => p.startsWith("/src/pages/login/LoginPage"))).toBe(false);
   await expect(page.getByTestId("template-preview-page")).toBeVisible();
+});
+
+test("a tab whose code arrives after its tap, then a pushed page, leave React no complaint about use()", async ({
+  page,
+}) => {
+  await resetBackend(page.request);
+  const problems: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error" || message.type() === "warning") problems.push(message.text());
+  });
+  // the profile tab's code is held back until its tab has been tapped
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((go) => {
+    release = go;
+  });
+  await page.route(/\/src\/pages\/profile\/index\.ts/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await prepareApp(page);
+  await page.goto("/");
+  await expect(
+    page.getByTestId("category-grid-0").getByTestId("template-grid").getByRole("button").first(),
+  ).toBeVisible();
+  await page.getByRole("tab", { name: "个人中心" }).tap();
+  await page.waitForTimeout(300);
+  await pushRoute(page, "/test");
+  await page.waitForTimeout(300);
+  release();
+  await expect(page.getByTestId("test-page")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("profile-centre")).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(problems.filter((line) => /did not call use\(\)|uncached promise/.test(line))).toEqual([]);
 });

@@ -15,6 +15,8 @@ import { appRouter, generateRoute, unknownRoute } from "#/app/routes";
 import { setRouteTitles, trackPageView } from "#/services/tracking";
 import { buildImageLoadState, installImageLoadState } from "#/ui/controls/imageLoadState";
 import { configureLoadingIndicator, LoadingOverlay } from "#/ui/loading";
+import { NETWORK_ERROR_TEXT } from "#/ui/page/stateViews";
+import { showToast } from "#/ui/toast/toastStore";
 import { AppRootContext, type AppRootHandle, setMountedAppRoot } from "./appRootContext";
 import { appRootProviders, wrapInProviders } from "./providers";
 import { appThemeProperties, buildAppTheme } from "./theme";
@@ -53,6 +55,8 @@ export class AppRootState implements AppRootHandle {
       onUnknownRoute: unknownRoute,
       observers,
       initialRoute: "/",
+      // the route is gone already; the user is told, and the next tap tries the page again
+      onPageLoadFailed: () => showToast(NETWORK_ERROR_TEXT),
     });
   }
 

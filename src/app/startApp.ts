@@ -6,6 +6,7 @@ import { holdNativeSplash } from "#/platform/splash";
 import { setAppSystemOverlayStyle } from "#/platform/systemBars";
 import { pinTextZoom } from "#/platform/textZoom";
 import { configureImageCache } from "#/ui/controls/imageCache";
+import { holdStateViewPictures } from "#/ui/page/stateViewPictures";
 import { warmUpVideoElements } from "#/ui/player/mediaWarmUp";
 import { type AppConfig, AppPalette } from "./config";
 import { reportUncaughtError } from "./errorGuard";
@@ -61,6 +62,8 @@ export async function startApp(config: AppConfig, container: HTMLElement = rootC
   });
   // The first tree is rendered in slices (the native splash covers the screen meanwhile), so the
   // start has no single long task for it.
+  // the state views' pictures come with the first screen: an error view must be whole offline too
+  holdStateViewPictures();
   afterFirstScreen(() => void appRouter().preload(LIKELY_NEXT_PATHS));
   // the first video element's style work, in a task of its own (see mediaWarmUp)
   afterFirstScreen(() => setTimeout(() => warmUpVideoElements(), 0));

@@ -240,8 +240,9 @@ describe("what an opaque route hides", () => {
 describe("routes with a page of their own to load and mount", () => {
   /** A navigator whose "/lazy…" routes wait for a load that the test finishes. */
   function lazyNavigator() {
-    const loads = new Map<string, () => void>();
+    const loads = new Map<string, { done: () => void; failed: () => void }>();
     const loaded = new Set<string>();
+    const failures: string[] = [];
     const made = makeNavigator({
       generateRoute: (s: RouteSettings) =>
         new AppRoute({
@@ -251,24 +252,32 @@ describe("routes with a page of their own to load and mount", () => {
             ? () =>
                 loaded.has(s.name!)
                   ? null
-                  : new Promise<void>((done) =>
-                      loads.set(s.name!, () => {
-                        loaded.add(s.name!);
-                        done();
+                  : new Promise<void>((done, failed) =>
+                      loads.set(s.name!, {
+                        done: () => {
+                          loaded.add(s.name!);
+                          done();
+                        },
+                        failed: () => failed(new Error("no code")),
                       }),
                     )
             : undefined,
         }),
+      onPageLoadFailed: (route, error) => failures.push(`${route.name} ${(error as Error).message}`),
     });
     const finish = async (name: string) => {
-      loads.get(name)?.();
+      loads.get(name)?.done();
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    const fail = async (name: string) => {
+      loads.get(name)?.failed();
       await vi.advanceTimersByTimeAsync(0);
     };
     const mount = (name: string) => {
       const entry = made.nav.entries().find((e) => e.route.name === name);
       if (entry) made.nav.didMount(entry.route);
     };
-    return { ...made, finish, mount };
+    return { ...made, finish, fail, mount, failures };
   }
   const phases = (nav: NavigatorState) => nav.entries().map((e) => `${e.route.name}:${e.phase}`);
 
@@ -327,6 +336,33 @@ describe("routes with a page of their own to load and mount", () => {
     nav.removeRoute(nav.currentRoute!);
     await vi.advanceTimersByTimeAsync(200);
     expect(phases(nav)).toEqual(["/:shown"]);
+  });
+
+  it("is removed at once when its page fails to load, completes without a result, and loads again on the next push", async () => {
+    const { nav, log, fail, finish, mount, failures } = lazyNavigator();
+    const result = nav.push("/lazy");
+    await fail("/lazy");
+    expect(phases(nav)).toEqual(["/:shown"]);
+    expect(names(nav)).toEqual(["/"]);
+    expect(log).toEqual(["push /lazy /", "remove /lazy /"]);
+    expect(failures).toEqual(["/lazy no code"]);
+    await expect(result).resolves.toBeUndefined();
+
+    void nav.push("/lazy");
+    expect(phases(nav)).toEqual(["/:shown", "/lazy:waiting"]);
+    await finish("/lazy");
+    mount("/lazy");
+    expect(phases(nav)).toEqual(["/:shown", "/lazy:entering"]);
+    expect(failures).toHaveLength(1);
+  });
+
+  it("tells nothing of a failed load whose route has been popped already", async () => {
+    const { nav, log, fail, failures } = lazyNavigator();
+    void nav.push("/lazy");
+    nav.pop();
+    await fail("/lazy");
+    expect(log).toEqual(["push /lazy /", "pop /lazy /"]);
+    expect(failures).toEqual([]);
   });
 
   it("is mounted at once, without waiting, when its page has loaded before", async () => {

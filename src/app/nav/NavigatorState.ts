@@ -2,7 +2,8 @@
 // the view follows through subscribe()/entries(). Popped and replaced routes stay drawn until their
 // transition is over; covered routes stay mounted. A route with a page of the route table is on the
 // stack (and told to the observers) at once, but starts its transition only once its page's code has
-// loaded and the view has mounted the page unseen, so the slide never shows an empty layer.
+// loaded and the view has mounted the page unseen, so the slide never shows an empty layer. A route
+// whose code fails to load is taken off the stack at once, and `onPageLoadFailed` is told.
 import { AppRoute, type PageBuilder, type RouteArgs, type RouteSettings, type TransitionType } from "./route";
 
 export interface NavigatorObserver {
@@ -18,6 +19,8 @@ export interface NavigatorConfig {
   onUnknownRoute?: (settings: RouteSettings) => AppRoute;
   observers?: readonly NavigatorObserver[];
   initialRoute?: string;
+  /** A pushed route's page could not be loaded; the route has been removed (its push completes with none). */
+  onPageLoadFailed?: (route: AppRoute, error: unknown) => void;
 }
 
 export interface DialogOptions {
@@ -247,7 +250,15 @@ export class NavigatorState {
     this.arrivals.set(route, enter);
     const wait = this.preparing(route);
     if (!wait) return "mounting";
-    this.afterWaiting(route, wait, () => this.setPhase(route, "mounting"));
+    this.afterWaiting(
+      route,
+      wait,
+      () => this.setPhase(route, "mounting"),
+      (error) => {
+        this.removeRoute(route);
+        this.config.onPageLoadFailed?.(route, error);
+      },
+    );
     return "waiting";
   }
 
@@ -273,12 +284,25 @@ export class NavigatorState {
     }
   }
 
-  /** Runs then once the route has loaded, if it is still drawn and waiting by then. */
-  private afterWaiting(route: AppRoute, wait: Promise<unknown>, then: () => void): void {
-    const go = () => {
-      if (!this.disposed && this.phaseOf(route) === "waiting") then();
-    };
-    wait.then(go, go);
+  /**
+   * Runs then once the route has loaded, or failed when its load failed (then, without failed), if it
+   * is still drawn and waiting by then.
+   */
+  private afterWaiting(
+    route: AppRoute,
+    wait: Promise<unknown>,
+    then: () => void,
+    failed: (error: unknown) => void = then,
+  ): void {
+    const waiting = () => !this.disposed && this.phaseOf(route) === "waiting";
+    wait.then(
+      () => {
+        if (waiting()) then();
+      },
+      (error: unknown) => {
+        if (waiting()) failed(error);
+      },
+    );
   }
 
   private phaseOf(route: AppRoute): RoutePhase | undefined {

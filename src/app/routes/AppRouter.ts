@@ -50,9 +50,12 @@ export class AppRouter {
     return path === null ? undefined : this.preparers.get(path);
   }
 
-  /** Loads the pages of the paths (the first screen's, before it is shown). */
+  /**
+   * Loads the pages of the paths ahead (the first screen's, before it is shown). A page that fails to
+   * load is tried again by its push.
+   */
   async preload(paths: readonly string[]): Promise<void> {
-    await Promise.all(paths.map((path) => this.prepareOf(path)?.()));
+    await Promise.all(paths.map((path) => this.prepareOf(path)?.()?.catch(() => undefined)));
   }
 
   titleOf(path: string | null): string | undefined {

@@ -20,5 +20,5 @@ export {
 } from "./pageModel";
 export { type Listener, SafeChangeNotifier } from "./safeChangeNotifier";
 export { SignInRecovery } from "./signInRecovery";
-export { EmptyView, LoadingView, NetworkErrorView } from "./stateViews";
+export { EmptyView, LoadingView, NETWORK_ERROR_TEXT, NetworkErrorView } from "./stateViews";
 export { useNotifier, useNotifierSelector } from "./useNotifier";

@@ -1,10 +1,11 @@
 // The shared state views: loading, empty list, network error with its retry button.
-import loadingAnimation from "@assets/images/common/common_loading.svg";
-import emptyPicture from "@assets/images/common/status_empty.png";
-import errorPicture from "@assets/images/common/status_error.png";
 import { useState } from "react";
 import { dh, dw } from "#/ui/design";
+import { emptyPicture, errorPicture, loadingAnimation } from "./stateViewPictures";
 import "./stateViews.css";
+
+/** What the error view says; also the message when a page's code could not be loaded. */
+export const NETWORK_ERROR_TEXT = "网络错误 请检查一下网络连接呦～";
 
 export function LoadingView() {
   return (
@@ -37,7 +38,7 @@ export function NetworkErrorView({ onRetry }: { onRetry: () => void }) {
     <div className="lx-state-view" data-testid="network-error-view">
       <img src={errorPicture} alt="" className="lx-state-error-picture" />
       <div className="lx-state-error-gap" />
-      <p>网络错误 请检查一下网络连接呦～</p>
+      <p>{NETWORK_ERROR_TEXT}</p>
       <div className="lx-state-error-gap-large" />
       <button
         type="button"
