@@ -50,6 +50,7 @@ describe("web transport", () => {
     expect(answer).toMatchObject({ status: 200, data: { code: 0 } });
     const init = fetchImpl.mock.calls[0][1] as RequestInit;
     expect(init.headers).toEqual({ udid: "U1", Authorization: "t" });
+    expect(init.cache).toBe("no-store");
     const form = new FormData();
     await transport.send(
       request({ method: "POST", body: form, headers: { "content-type": "multipart/form-data" } }),

@@ -156,6 +156,9 @@ export function webTransport(fetchImpl: typeof fetch = (...args) => fetch(...arg
               method: request.method,
               headers,
               body: request.body,
+              // never from the browser's cache, and never queued behind a request for the same address
+              // that still hangs
+              cache: "no-store",
               signal: exchange.controller.signal,
             }),
           ),

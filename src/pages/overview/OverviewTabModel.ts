@@ -16,8 +16,10 @@ export class OverviewTabModel extends ListPageModel<TemplateCategory> {
   });
 
   async fetch(): Promise<TemplateCategory[]> {
+    const overtaken = this.loadOvertaken();
     const catalog = await this.recovery.track(fetchTemplateCatalog());
     const categories = catalog.categoryList ?? [];
+    if (overtaken()) return categories; // a late answer: the carousel and the tabs stay as they are
     this.albumList = catalog.albumList;
     this.categoryTabs?.dispose();
     this.categoryTabs = new CategoryTabController(categories.length, 0);

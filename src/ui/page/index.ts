@@ -14,6 +14,8 @@ export {
   freshKey,
   isRefreshablePageModel,
   ListPageModel,
+  LOAD_ANSWER_LIMIT_MS,
+  LoadTimeoutError,
   PageModel,
   type RefreshablePageModel,
   RefreshPageViewMode,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RefreshPageViewMode } from "./pageModel";
+import { ListPageModel, LOAD_ANSWER_LIMIT_MS, RefreshPageViewMode } from "./pageModel";
 import { SafeChangeNotifier } from "./safeChangeNotifier";
 import { RefreshableListModel, ScriptedListModel } from "./testModels";
 
@@ -100,6 +100,50 @@ describe("PageModel.load", () => {
     await expect(done).resolves.toBeUndefined();
     expect(heard).not.toHaveBeenCalled();
     expect(model.data).toEqual(["late"]);
+  });
+
+  it.each([
+    ["a first load", false],
+    ["a retry", true],
+  ])(
+    "ends %s with no answer within 30 s in the error mode and drops the late answer",
+    async (_case, isRetry) => {
+      const model = new ScriptedListModel([{ ok: ["late"], after: LOAD_ANSWER_LIMIT_MS + 5000 }]);
+      const modes = modesOf(model);
+      const done = model.load(isRetry);
+      await vi.advanceTimersByTimeAsync(LOAD_ANSWER_LIMIT_MS - 1);
+      expect(model.viewMode).toBe(RefreshPageViewMode.loading);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(model.viewMode).toBe(RefreshPageViewMode.error);
+      expect(model.loadedOnce).toBe(true);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(model.viewMode).toBe(RefreshPageViewMode.error);
+      expect(model.data).toBeUndefined();
+      expect(modes).toEqual(["loading", "error"]);
+    },
+  );
+
+  it("drops what a load overtaken by a newer one brings, its fetch's own changes included", async () => {
+    class Catalogue extends ListPageModel<string> {
+      albums: string | undefined;
+      private calls = 0;
+      async fetch(): Promise<string[]> {
+        const overtaken = this.loadOvertaken();
+        const call = ++this.calls;
+        await new Promise((r) => setTimeout(r, call === 1 ? 1000 : 10));
+        if (!overtaken()) this.albums = `albums ${call}`;
+        return [`list ${call}`];
+      }
+    }
+    const model = new Catalogue();
+    void model.load(false);
+    await vi.advanceTimersByTimeAsync(100);
+    void model.load(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(model.data).toEqual(["list 2"]);
+    expect(model.albums).toBe("albums 2");
+    expect(model.viewMode).toBe(RefreshPageViewMode.none);
   });
 
   it("patches the data in place with updateData", () => {

@@ -26,6 +26,21 @@ export function freshKey(): number {
 
 const MIN_LOADING_TIME_MS = 300;
 
+/**
+ * The longest a load waits for its answer: then it ends in the error view, as a failed load does, and
+ * what its fetch still brings is dropped. Far below the client's own receive limit, so that a page
+ * whose request hangs offers its retry after a while; uploads, downloads and streams keep their own.
+ */
+export const LOAD_ANSWER_LIMIT_MS = 30_000;
+
+/** A load that had no answer within its limit. */
+export class LoadTimeoutError extends Error {
+  constructor() {
+    super("The page's data did not come in time");
+    this.name = "LoadTimeoutError";
+  }
+}
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export abstract class PageModel<T> extends SafeChangeNotifier {
@@ -35,6 +50,10 @@ export abstract class PageModel<T> extends SafeChangeNotifier {
   loadedOnce = false;
   /** The shortest time for which the first load keeps the loading view. */
   readonly minLoadingTime: number = MIN_LOADING_TIME_MS;
+  /** The longest a load waits for its fetch. */
+  readonly loadAnswerLimit: number = LOAD_ANSWER_LIMIT_MS;
+  /** The load running now; null once it has ended. */
+  private runningLoad: object | null = null;
 
   /** Fetches the page's data; fails by throwing. */
   abstract fetch(): Promise<T | undefined>;
@@ -50,24 +69,56 @@ export abstract class PageModel<T> extends SafeChangeNotifier {
     return this.data;
   }
 
-  /** (Re)loads the whole page. Never fails: a failure ends in the `error` mode. */
+  /**
+   * (Re)loads the whole page. Never fails: a failure, or no answer within `loadAnswerLimit`, ends in the
+   * `error` mode. A load that a newer one has overtaken changes nothing any more.
+   */
   async load(isRetry = false): Promise<void> {
+    const load = {};
+    this.runningLoad = load;
+    const current = () => this.runningLoad === load;
     this.viewMode = RefreshPageViewMode.loading;
     this.notifyUnlessDisposed();
     const started = performance.now();
     try {
-      const value = await this.fetch();
+      const value = await this.withinAnswerLimit(this.fetch());
+      if (!current()) return;
       this.onDataFetched(value);
       const elapsed = performance.now() - started;
       if (!isRetry && elapsed < this.minLoadingTime) await delay(this.minLoadingTime - elapsed);
+      if (!current()) return;
       this.data = value;
       if (isRetry) this.contentKey = freshKey();
       this.viewMode = RefreshPageViewMode.none;
     } catch {
+      if (!current()) return;
       this.viewMode = RefreshPageViewMode.error;
     }
+    this.runningLoad = null;
     this.loadedOnce = true;
     this.notifyUnlessDisposed();
+  }
+
+  /**
+   * For a `fetch` that changes the model itself once its answers are in: asked at its start, the answer
+   * tells later whether the load it serves has ended without it (overtaken by a newer load, or out of
+   * time), so that it leaves the model as it is.
+   */
+  protected loadOvertaken(): () => boolean {
+    const load = this.runningLoad;
+    return () => this.runningLoad !== load;
+  }
+
+  private async withinAnswerLimit<V>(answer: Promise<V>): Promise<V> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, fail) => {
+      timer = setTimeout(() => fail(new LoadTimeoutError()), this.loadAnswerLimit);
+    });
+    try {
+      return await Promise.race([answer, limit]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** Replaces `data` by `change(data)` and notifies; used to patch one item in place. */

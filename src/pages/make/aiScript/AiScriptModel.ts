@@ -59,8 +59,10 @@ export class AiScriptModel extends ListPageModel<AiScriptFormField> {
   }
 
   async fetch(): Promise<AiScriptFormField[] | undefined> {
+    const overtaken = this.loadOvertaken();
     const response = failOnExpiredToken(await apiGet((data) => data, AI_SCRIPT_FORM_PATH));
     const read = readAiScriptFunction(response.data);
+    if (overtaken()) return read.fields; // a late answer: the form stays as it is
     if (read.decoded) this.functionId = read.functionId;
     const fields = read.fields ?? [];
     const wordField = fields.find((f) => f.type === WORD_NUMBER_FIELD);

@@ -11,8 +11,6 @@ import { type ComputePointChange, computePointLogFromJson } from "./computePoint
 export const CHANGE_LOG_PATH = "/user/equity/changeLog";
 export const DEFAULT_PAGE_SIZE = 20;
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 export class ComputePointsModel extends PagedListController<ComputePointChange> {
   /** Set once, from the first answer with a positive "totalCount". */
   pageSize: number | undefined;
@@ -52,30 +50,10 @@ export class ComputePointsModel extends PagedListController<ComputePointChange> 
     this.noMore = (value?.length ?? 0) < this.effectivePageSize;
   }
 
-  /** The load of the whole list; an answer that a newer load has overtaken is dropped. */
-  override async load(isRetry = false): Promise<void> {
+  /** The load of the whole list; an answer that a newer load has overtaken is dropped (by the base). */
+  override load(isRetry = false): Promise<void> {
     this.loadGeneration += 1;
-    const generation = this.loadGeneration;
-    const stale = () => generation !== this.loadGeneration;
-    this.viewMode = RefreshPageViewMode.loading;
-    this.notifyUnlessDisposed();
-    const started = performance.now();
-    try {
-      const value = await this.fetch();
-      if (stale()) return;
-      this.onDataFetched(value);
-      const elapsed = performance.now() - started;
-      if (!isRetry && elapsed < this.minLoadingTime) await delay(this.minLoadingTime - elapsed);
-      if (stale()) return;
-      this.data = value;
-      if (isRetry) this.contentKey = freshKey();
-      this.viewMode = RefreshPageViewMode.none;
-    } catch {
-      if (stale()) return;
-      this.viewMode = RefreshPageViewMode.error;
-    }
-    this.loadedOnce = true;
-    this.notifyUnlessDisposed();
+    return super.load(isRetry);
   }
 
   override async loadMore(): Promise<void> {

@@ -62,11 +62,12 @@ export class RechargeModel extends ListPageModel<PurchasableProduct> {
   }
 
   async loadRechargeProducts(): Promise<PurchasableProduct[]> {
+    const overtaken = this.loadOvertaken();
     const list: PurchasableProduct[] = [];
     if (!this.options.packagesOnly && loadCachedUser()?.chargeType === VipMemeberType.month)
       list.push(...((await fetchVipProducts("1")) ?? []));
     list.push(...((await fetchComputePackages()) ?? []));
-    this.selected = list[0];
+    if (!overtaken()) this.selected = list[0]; // a late answer leaves the selection alone
     return list;
   }
 

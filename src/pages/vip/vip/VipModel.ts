@@ -58,10 +58,12 @@ export class VipModel extends ListPageModel<VipProduct> {
   }
 
   async loadVipProducts(): Promise<VipProduct[] | undefined> {
+    const overtaken = this.loadOvertaken();
     try {
       await fetchCountdownOffer(); // asked again by the retention offer when it is needed
       const list = await fetchVipProducts("20");
-      if (list && list.length > 0) this.selectVipProduct(list[0]);
+      // a late answer leaves the selection alone
+      if (list && list.length > 0 && !overtaken()) this.selectVipProduct(list[0]);
       return list;
     } catch {
       return undefined; // no list: the page shows its empty view
