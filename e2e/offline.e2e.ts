@@ -4,6 +4,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { prepareApp } from "./app";
 import { resetBackend } from "./backend";
+import { startSignedIn } from "./vip";
 
 type Nav = { routes: { name: string | null }[] };
 
@@ -79,4 +80,31 @@ test("offline, a failed load shows the whole error view, its picture drawn", asy
   await context.setOffline(false);
   await errorView.getByRole("button", { name: "刷新" }).tap();
   await expect(page.getByTestId("category-grid-2").getByText("暂时空空如也～")).toBeVisible();
+});
+
+test("a tab whose code could not load stays empty alone, and loads when it is chosen again", async ({
+  page,
+  request,
+}) => {
+  const problems = consoleProblems(page);
+  let reachable = false;
+  await page.route(/\/src\/pages\/profile\/index\.ts/, (route) =>
+    reachable ? route.continue() : route.abort("internetdisconnected"),
+  );
+  await resetBackend(request);
+  await startSignedIn(page, request);
+  await expect(firstCard(page)).toBeVisible();
+  await page.waitForLoadState("networkidle");
+
+  // the code asked ahead once the home stood has failed, and fails again with the tap
+  await page.getByRole("tab", { name: "个人中心" }).tap();
+  await expect(page.getByRole("tab", { name: "个人中心" })).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByTestId("profile-centre")).toHaveCount(0);
+  await page.getByRole("tab", { name: "首页" }).tap();
+  await expect(firstCard(page)).toBeVisible();
+
+  reachable = true;
+  await page.getByRole("tab", { name: "个人中心" }).tap();
+  await expect(page.getByTestId("profile-centre")).toBeVisible();
+  expect(problems.filter((line) => /uncached promise|did not call use\(\)/.test(line))).toEqual([]);
 });

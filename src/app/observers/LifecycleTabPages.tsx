@@ -2,7 +2,9 @@
 // route covers or uncovers its page, and when the app goes inactive or comes back. Tabs are built when
 // first shown and then kept mounted; only the selected one is visible. There is no swiping.
 import {
+  Component,
   createContext,
+  type ReactNode,
   Suspense,
   useContext,
   useEffect,
@@ -77,13 +79,37 @@ export function LifecycleTabPages(props: TabContainerInputs) {
               visibility: index === state.currentIndex ? "visible" : "hidden",
             }}
           >
-            {/* a tab whose code is still loading stays empty by itself: the rest of the shell stays */}
-            <Suspense fallback={null}>
-              <TabSlotContext.Provider value={slots[index]}>{item.builder()}</TabSlotContext.Provider>
-            </Suspense>
+            {/* a tab whose code is still loading, or failed to, stays empty by itself: the rest of the
+                shell stays, and the tab is drawn anew when it is chosen again */}
+            <TabFailureBoundary selected={index === state.currentIndex}>
+              <Suspense fallback={null}>
+                <TabSlotContext.Provider value={slots[index]}>{item.builder()}</TabSlotContext.Provider>
+              </Suspense>
+            </TabFailureBoundary>
           </div>
         ) : null,
       )}
     </div>
   );
+}
+
+/** Shows nothing in place of a tab that failed; tries it again once the tab is chosen again. */
+class TabFailureBoundary extends Component<{ selected: boolean; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    if (import.meta.env.DEV) console.error(error);
+  }
+
+  componentDidUpdate(previous: { selected: boolean }): void {
+    if (this.state.failed && this.props.selected && !previous.selected) this.setState({ failed: false });
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }

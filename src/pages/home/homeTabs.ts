@@ -13,9 +13,19 @@ export const DIGITAL_HUMAN_PUSH_ARGS: Readonly<RouteArgs> = Object.freeze(routeO
 export const MIDDLE_TAB_INDEX = 1;
 export const PROFILE_TAB_INDEX = 2;
 
-/** A tab made from a route definition: its title, its path and its page (built with no arguments). */
+/**
+ * A tab made from a route definition: its title, its path and its page (built with no arguments). A
+ * page whose code failed to load is asked for again when its tab is drawn again.
+ */
 export function pageItemFromRoute(route: RouteDefinition): LifecyclePageItem {
-  return { title: route.title, path: route.path, builder: () => route.builder({}) };
+  return {
+    title: route.title,
+    path: route.path,
+    builder: () => {
+      void route.prepare?.()?.catch(() => undefined);
+      return route.builder({});
+    },
+  };
 }
 
 /** Overview, the middle button's place (never shown), profile. */
