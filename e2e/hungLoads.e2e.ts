@@ -76,9 +76,10 @@ for (const c of CASES) {
     await expect.poll(() => sent.length).toBe(1);
     await expect(page.getByTestId("loading-view").first()).toBeVisible();
 
-    await page.clock.fastForward(29_000);
+    // the load began a moment before its request was seen, in real time: a margin of 3 s
+    await page.clock.fastForward(27_000);
     await expect(c.errorView(page)).toHaveCount(0);
-    await page.clock.fastForward(1_500);
+    await page.clock.fastForward(3_500);
     await expect(c.errorView(page)).toBeVisible();
     await expect(c.errorView(page).getByText("网络错误 请检查一下网络连接呦～")).toBeVisible();
     await page.screenshot({ path: `${shots}/${c.path.replaceAll("/", "_")}.png` });

@@ -15,7 +15,6 @@ export {
   isRefreshablePageModel,
   ListPageModel,
   LOAD_ANSWER_LIMIT_MS,
-  LoadTimeoutError,
   PageModel,
   type RefreshablePageModel,
   RefreshPageViewMode,
