@@ -33,11 +33,12 @@ test("buys the lifetime membership with WeChat Pay, confirmed by re-reading the 
   await startSignedIn(page, request);
   await openVipPage(page);
   await expect(page.getByText("会员中心")).toBeVisible();
-  // the first product is chosen on arrival; prices are whole yuan, rounded down
+  // the first product is chosen on arrival; prices are the amounts charged
   await expect(page.getByTestId("vip-featured")).toHaveAttribute("aria-pressed", "true");
-  await expect(page.getByTestId("vip-featured")).toContainText("¥299");
+  await expect(page.getByTestId("vip-sell-price")).toHaveText("¥299.9");
+  await expect(page.getByTestId("vip-list-price")).toHaveText("¥999");
   await expect(page.getByTestId("vip-featured")).toContainText("每日赠送100个算力 送100年");
-  await expect(page.getByTestId("vip-tile").filter({ hasText: "连续包月" })).toContainText("¥29");
+  await expect(page.getByTestId("vip-tile").filter({ hasText: "连续包月" })).toContainText("¥29.9¥58");
   await expect(page.getByTestId("vip-benefits").locator("img")).toHaveCount(6);
   await page.screenshot({ path: "test-results/vip-page.png" });
   const usersBefore = (await journal(request, { path: "/v1/user/" })).length;

@@ -84,7 +84,7 @@ test("leaving shows the offer; its close closes the page, the back only the offe
   await expect(offer.getByTestId("countdown-hours")).toHaveText("01");
   await expect(offer.getByTestId("countdown-minutes")).toHaveText("02");
   await expect(offer.getByTestId("countdown-seconds")).toHaveText(/0[45]/);
-  await expect(offer).toContainText("限时 ¥300 /永久");
+  await expect(offer).toContainText("限时 ¥299.9 /永久");
   await expect(offer).toContainText("购买即永久会员 无限创作");
   // the offered product is chosen on the page below
   await expect(page.getByTestId("vip-featured")).toHaveAttribute("aria-pressed", "true");

@@ -40,7 +40,7 @@ test("the recharge sheet buys a package with WeChat Pay and answers true with th
   // packages only, the first one chosen: never an upgrade offer the sheet does not show
   await expect(sheet.getByTestId("recharge-package").first()).toHaveAttribute("aria-pressed", "true");
   await expect(sheet.getByTestId("recharge-package").first()).toContainText("¥9.9");
-  await expect(sheet.getByTestId("recharge-package").nth(2)).toContainText("¥49.0原价 ¥99.0");
+  await expect(sheet.getByTestId("recharge-package").nth(2)).toContainText("¥49原价 ¥99");
   expect(await journal(request, { path: "/v1/vip-products" })).toHaveLength(0);
   await page.screenshot({ path: "test-results/vip-recharge-sheet.png" });
 
@@ -70,9 +70,9 @@ test("the top-up sheet offers a month member the upgrade first; a package paid w
   const sheet = page.getByTestId("topup-sheet");
   const upgrade = sheet.getByTestId("topup-upgrade");
   await expect(upgrade).toHaveAttribute("aria-pressed", "true");
-  await expect(upgrade).toContainText("¥171"); // 170.5 rounded half away from zero
+  await expect(upgrade).toContainText("¥170.5");
   await expect(sheet.getByText("单独充值算力")).toBeVisible();
-  await expect(sheet.getByTestId("topup-package").first()).toContainText("¥9.9原价 ¥19");
+  await expect(sheet.getByTestId("topup-package").first()).toContainText("¥9.9原价 ¥19.9");
   expect((await journal(request, { path: "/v1/vip-products" }))[0].query).toEqual({ ptype: "1" });
   await page.screenshot({ path: "test-results/vip-topup-sheet.png" });
 

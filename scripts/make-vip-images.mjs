@@ -97,10 +97,10 @@ const images = {
   "vip/ic_success_btn.png": [190, 48, pill(190, 48, "立即体验")],
   "vip/ic_retention_bg.png": [
     340,
-    440,
+    480,
     `<defs>${grad("r", "#FF6B4A", "#E8344A", 0, 1)}${grad("c", "#FFF7E6", "#FFE3B8", 0, 1)}</defs>
-    <rect width="340" height="440" rx="24" fill="url(#r)"/>${text(170, 36, 22, "#FFF3C4", "限时特惠 · 永久会员", 700)}
-    <rect x="18" y="180" width="304" height="244" rx="18" fill="url(#c)"/>
+    <rect width="340" height="480" rx="24" fill="url(#r)"/>${text(170, 36, 22, "#FFF3C4", "限时特惠 · 永久会员", 700)}
+    <rect x="18" y="180" width="304" height="284" rx="18" fill="url(#c)"/>
     <circle cx="40" cy="140" r="50" fill="#fff" opacity="0.06"/><circle cx="310" cy="120" r="36" fill="#fff" opacity="0.08"/>`,
   ],
   "vip/ic_retention_btn.png": [240, 52, pill(240, 52, "立即抢购", "#FF8A3D", "#E8344A", "#fff")],

@@ -2,23 +2,23 @@
 import powerTip from "@assets/images/vip/ic_power_tip.png";
 import { useRoute } from "#/app/nav";
 import { accountModelOf } from "#/pages/login";
-import { ds, dw } from "#/ui/design";
+import { dh, ds, dw } from "#/ui/design";
 import { PageModelView, useNotifier } from "#/ui/page";
 import { sameProduct } from "../products/products";
 import { PaymentChoice } from "../vip/PaymentChoice";
 import "../vip/vip.css";
 import { RechargePackageCard } from "./cards";
 import { RechargeModel } from "./RechargeModel";
-import { CloseGlyph, RechargeBuyButton, SheetFrame } from "./sheetParts";
+import { CloseButton, RechargeBuyButton, SheetFrame } from "./sheetParts";
 
 export function RechargeSheet() {
   const account = accountModelOf();
   return (
     <SheetFrame>
-      <div style={{ position: "absolute", top: dw(12.5), right: dw(12.5), zIndex: 1 }}>
-        <CloseGlyph />
+      <div style={{ position: "absolute", top: dh(12.5), right: dw(12.5), zIndex: 1 }}>
+        <CloseButton />
       </div>
-      <div style={{ minHeight: dw(240), display: "flex", flexDirection: "column" }}>
+      <div style={{ minHeight: dh(240), display: "flex", flexDirection: "column" }}>
         <PageModelView<RechargeModel>
           create={() => new RechargeModel(account, { packagesOnly: true })}
           builder={(_, model) => <RechargeContent model={model} />}
@@ -33,12 +33,12 @@ function RechargeContent({ model }: { model: RechargeModel }) {
   const route = useRoute();
   return (
     <div data-testid="recharge-sheet" style={{ display: "flex", flexDirection: "column" }}>
-      <div style={{ height: dw(24) }} />
+      <div style={{ height: dh(24) }} />
       <img src={powerTip} alt="算力不足" style={{ width: dw(160), alignSelf: "flex-start" }} />
-      <div style={{ color: "rgba(255,255,255,0.5)", fontSize: ds(13), margin: `${dw(6)} 0 ${dw(16)}` }}>
+      <div style={{ color: "rgba(255,255,255,0.5)", fontSize: ds(13), margin: `${dh(6)} 0 ${dh(16)}` }}>
         购买更多时长，即可创作更多精彩视频
       </div>
-      <div style={{ display: "flex", flexDirection: "column", gap: dw(12) }}>
+      <div style={{ display: "flex", flexDirection: "column", gap: dh(12) }}>
         {model.packages.map((p) => (
           <RechargePackageCard
             key={p.id}
@@ -48,11 +48,11 @@ function RechargeContent({ model }: { model: RechargeModel }) {
           />
         ))}
       </div>
-      <div style={{ height: dw(12) }} />
+      <div style={{ height: dh(8) }} />
       <PaymentChoice way={model.paymentWay} onChoose={(w) => model.selectPaymentWay(w)} look="sheet" />
-      <div style={{ height: dw(12) }} />
+      <div style={{ height: dh(8) }} />
       <RechargeBuyButton model={model} sheet={route} />
-      <div style={{ height: `calc(${dw(20)} + env(safe-area-inset-bottom, 0px))` }} />
+      <div style={{ height: `calc(${dh(20)} + env(safe-area-inset-bottom, 0px))` }} />
     </div>
   );
 }

@@ -5,14 +5,14 @@ import { appConfig } from "#/app/globals";
 import { useRoute } from "#/app/nav";
 import { accountModelOf } from "#/pages/login";
 import { openWebPage, PressableButton } from "#/ui/controls";
-import { ds, dw } from "#/ui/design";
+import { dh, ds, dw } from "#/ui/design";
 import { PageModelView, useNotifier } from "#/ui/page";
 import { isVipProduct, sameProduct } from "../products/products";
 import { PaymentChoice } from "../vip/PaymentChoice";
 import "../vip/vip.css";
 import { TopupPackageCard, UpgradeCard } from "./cards";
 import { RechargeModel } from "./RechargeModel";
-import { CloseGlyph, RechargeBuyButton, SheetFrame } from "./sheetParts";
+import { CloseButton, RechargeBuyButton, SheetFrame } from "./sheetParts";
 
 export const TOPUP_SHEET_MAX_HEIGHT = 560;
 
@@ -36,8 +36,8 @@ function TopupContent({ model }: { model: RechargeModel }) {
   const upgrade = (model.data ?? []).find(isVipProduct);
   return (
     <div data-testid="topup-sheet" style={{ display: "flex", flexDirection: "column" }}>
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", height: dw(52) }}>
-        <CloseGlyph />
+      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", height: dh(36) }}>
+        <CloseButton />
         <img src={insufficient} alt="算力不足" style={{ height: dw(24) }} />
         <PressableButton onPressed={() => void openWebPage(appConfig().webPages.suanliExplain)}>
           <span style={{ color: "rgba(255,255,255,0.68)", fontSize: ds(12) }}>算力说明</span>
@@ -48,7 +48,8 @@ function TopupContent({ model }: { model: RechargeModel }) {
           textAlign: "center",
           color: "rgba(255,255,255,0.5)",
           fontSize: ds(13),
-          marginBottom: dw(12),
+          marginBottom: dh(8),
+          lineHeight: 1.4,
         }}
       >
         请通过以下方式补充算力
@@ -60,11 +61,17 @@ function TopupContent({ model }: { model: RechargeModel }) {
           onTap={() => model.select(upgrade)}
         />
       ) : null}
-      <div style={{ display: "flex", alignItems: "center", gap: dw(4), margin: `${dw(12)} 0` }}>
+      <div style={{ display: "flex", alignItems: "center", gap: dw(4), margin: `${dh(8)} 0` }}>
         <img src={lightImage} alt="" style={{ width: dw(16), height: dw(16) }} />
         <span style={{ fontSize: ds(13) }}>{upgrade ? "单独充值算力" : "充值算力"}</span>
       </div>
-      <div style={{ display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))", gap: dw(14) }}>
+      <div
+        style={{
+          display: "grid",
+          gridTemplateColumns: "repeat(3, minmax(0, 1fr))",
+          gap: `${dh(14)} ${dw(14)}`,
+        }}
+      >
         {model.packages.map((p) => (
           <TopupPackageCard
             key={p.id}
@@ -74,11 +81,11 @@ function TopupContent({ model }: { model: RechargeModel }) {
           />
         ))}
       </div>
-      <div style={{ height: dw(12) }} />
+      <div style={{ height: dh(6) }} />
       <PaymentChoice way={model.paymentWay} onChoose={(w) => model.selectPaymentWay(w)} look="topup" />
-      <div style={{ height: dw(12) }} />
+      <div style={{ height: dh(6) }} />
       <RechargeBuyButton model={model} sheet={route} />
-      <div style={{ height: `calc(${dw(20)} + env(safe-area-inset-bottom, 0px))` }} />
+      <div style={{ height: `calc(${dh(20)} + env(safe-area-inset-bottom, 0px))` }} />
     </div>
   );
 }

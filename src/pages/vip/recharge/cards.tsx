@@ -4,18 +4,12 @@ import uncheckImage from "@assets/images/make/ic_uncheck.png";
 import upgradePlain from "@assets/images/vip/ic_upgrade_bg.png";
 import upgradeChosen from "@assets/images/vip/ic_upgrade_bg_s.png";
 import type { CSSProperties, ReactNode } from "react";
-import { ds, dw } from "#/ui/design";
+import { dh, ds, dw } from "#/ui/design";
+import { priceText } from "../products/price";
 import type { ComputePackage, VipProduct } from "../products/products";
-import { roundHalfAway } from "../retention/RetentionOfferDialog";
 import { CHOSEN_CARD, PLAIN_CARD } from "../vip/VipProductCards";
 
 const CYAN = "#3CF0F0";
-
-/** A real number's shortest text with a decimal point: 10 gives "10.0", 9.9 gives "9.9". */
-export function realText(value: number | undefined): string {
-  if (value === undefined) return "";
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
 
 interface CardProps<P> {
   product: P;
@@ -58,7 +52,7 @@ export function RechargePackageCard({ product, selected, onTap }: CardProps<Comp
       selected={selected}
       onTap={onTap}
       style={{
-        height: dw(61),
+        height: dh(61),
         borderRadius: ds(16),
         display: "flex",
         alignItems: "center",
@@ -74,11 +68,11 @@ export function RechargePackageCard({ product, selected, onTap }: CardProps<Comp
       <span style={{ width: dw(16) }} />
       <span style={{ color: colour, fontSize: ds(20) }}>{`${product.num ?? ""}个`}</span>
       <span style={{ flex: 1 }} />
-      <span style={{ color: colour, fontSize: ds(20) }}>{`¥${realText(product.sellPrice)}`}</span>
+      <span style={{ color: colour, fontSize: ds(20) }}>{`¥${priceText(product.sellPrice)}`}</span>
       <span style={{ width: dw(10) }} />
       <s
         style={{ color: "rgba(255,255,255,0.3)", fontSize: ds(14) }}
-      >{`原价 ¥${realText(product.fixPrice)}`}</s>
+      >{`原价 ¥${priceText(product.fixPrice)}`}</s>
     </Tappable>
   );
 }
@@ -91,20 +85,21 @@ export function TopupPackageCard({ product, selected, onTap }: CardProps<Compute
       onTap={onTap}
       style={{
         borderRadius: ds(16),
-        padding: `${dw(14)} ${dw(4)}`,
+        padding: `${dh(14)} ${dw(4)}`,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
-        gap: dw(4),
+        gap: dh(2),
+        lineHeight: 1.15,
         ...(selected ? CHOSEN_CARD : PLAIN_CARD),
       }}
     >
       <span style={{ color: "#fff", fontSize: ds(18), fontWeight: 700 }}>{`${product.num ?? ""}个`}</span>
       <span
         style={{ color: "#fff", fontSize: ds(22), fontWeight: 700 }}
-      >{`¥${realText(product.sellPrice)}`}</span>
+      >{`¥${priceText(product.sellPrice)}`}</span>
       <s style={{ color: "rgba(255,255,255,0.3)", fontSize: ds(14), whiteSpace: "nowrap" }}>
-        {`原价 ¥${product.fixPrice === undefined ? "" : Math.floor(product.fixPrice)}`}
+        {`原价 ¥${priceText(product.fixPrice)}`}
       </s>
     </Tappable>
   );
@@ -118,7 +113,7 @@ export function UpgradeCard({ product, selected, onTap }: CardProps<VipProduct>)
       onTap={onTap}
       style={{
         position: "relative",
-        height: dw(136),
+        height: dh(136),
         backgroundImage: `url("${selected ? upgradeChosen : upgradePlain}")`,
         backgroundSize: "100% 100%",
       }}
@@ -129,7 +124,7 @@ export function UpgradeCard({ product, selected, onTap }: CardProps<VipProduct>)
           left: dw(20),
           right: dw(20),
           bottom: 0,
-          height: dw(84),
+          height: dh(84),
           display: "flex",
           alignItems: "center",
           justifyContent: "space-between",
@@ -148,9 +143,7 @@ export function UpgradeCard({ product, selected, onTap }: CardProps<VipProduct>)
             color: "#fff",
           }}
         >
-          <span style={{ fontSize: ds(24), fontWeight: 700 }}>
-            {`¥${product.sellPrice === undefined ? "" : roundHalfAway(product.sellPrice)}`}
-          </span>
+          <span style={{ fontSize: ds(24), fontWeight: 700 }}>{`¥${priceText(product.sellPrice)}`}</span>
           <span
             style={{
               fontSize: ds(12),
@@ -168,7 +161,7 @@ export function UpgradeCard({ product, selected, onTap }: CardProps<VipProduct>)
         <img
           src={checkImage}
           alt="已选择"
-          style={{ position: "absolute", top: dw(12), right: dw(12), width: dw(24), height: dw(24) }}
+          style={{ position: "absolute", top: dh(12), right: dw(12), width: dw(24), height: dw(24) }}
         />
       ) : null}
     </Tappable>

@@ -1,9 +1,10 @@
-// What both sheets share: the frame with its tap-outside area, the close glyph and the buy button.
+// What both sheets share: the frame with its tap-outside area, the close button and the buy button.
+import closeImage from "@assets/images/vip/ic_success_close.png";
 import type { ReactNode } from "react";
 import { type AppRoute, useBackVeto, useNavigator } from "#/app/nav";
 import { accountModelOf } from "#/pages/login";
 import { BusyActionButton, LoadingSpinner, PressableButton } from "#/ui/controls";
-import { ds, dw } from "#/ui/design";
+import { dh, ds, dw } from "#/ui/design";
 import type { RechargeModel } from "./RechargeModel";
 
 /**
@@ -21,7 +22,7 @@ export function SheetFrame({ children, maxHeight }: { children: ReactNode; maxHe
     <div style={{ height: "100%", width: "100%", display: "flex", flexDirection: "column" }}>
       <div
         data-testid="sheet-outside"
-        style={{ flex: "1 1 auto", minHeight: dw(40) }}
+        style={{ flex: "1 1 auto", minHeight: dh(40) }}
         onClick={() => nav.pop()}
       />
       <div
@@ -32,7 +33,7 @@ export function SheetFrame({ children, maxHeight }: { children: ReactNode; maxHe
           background: "rgba(0,0,0,0.9)",
           borderRadius: `${ds(30)} ${ds(30)} 0 0`,
           padding: `0 ${dw(16)}`,
-          maxHeight: maxHeight === undefined ? undefined : dw(maxHeight),
+          maxHeight: maxHeight === undefined ? undefined : dh(maxHeight),
           overflowY: "auto",
           color: "#fff",
         }}
@@ -43,11 +44,11 @@ export function SheetFrame({ children, maxHeight }: { children: ReactNode; maxHe
   );
 }
 
-export function CloseGlyph() {
+export function CloseButton() {
   const nav = useNavigator();
   return (
     <PressableButton aria-label="关闭" onPressed={() => nav.pop()}>
-      <span style={{ color: "rgba(255,255,255,0.24)", fontSize: ds(15), lineHeight: 1 }}>✕</span>
+      <img src={closeImage} alt="" style={{ display: "block", width: dw(24), height: dw(24) }} />
     </PressableButton>
   );
 }
@@ -63,7 +64,7 @@ export function RechargeBuyButton({ model, sheet }: { model: RechargeModel; shee
           disabled={!onTap}
           data-busy={busy}
           onClick={() => void onTap?.()}
-          style={{ height: dw(54), fontSize: ds(15) }}
+          style={{ height: dh(54), fontSize: ds(15) }}
         >
           {busy ? <LoadingSpinner radius={10} color="#000" /> : "充值算力"}
         </button>

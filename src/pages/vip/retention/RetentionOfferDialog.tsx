@@ -3,6 +3,7 @@
 
 import background from "@assets/images/vip/ic_retention_bg.png";
 import buyButton from "@assets/images/vip/ic_retention_btn.png";
+import closeImage from "@assets/images/vip/ic_success_close.png";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { type AppRoute, useNavigator, useRoute } from "#/app/nav";
 import { PaymentWay } from "#/models/enums";
@@ -10,6 +11,7 @@ import { PressableButton } from "#/ui/controls";
 import { ds, dw } from "#/ui/design";
 import { hideLoading, showLoading } from "#/ui/loading";
 import type { CountdownOffer } from "../products/catalog";
+import { priceText } from "../products/price";
 import type { VipProduct } from "../products/products";
 import { PaymentChoice } from "../vip/PaymentChoice";
 import { CountdownRow } from "./CountdownRow";
@@ -19,11 +21,8 @@ export type RetentionBuy = (dialogRoute: AppRoute | null, way: PaymentWay) => Pr
 /** The design width of the dialog (the screen minus 34) over the 340 of the background picture. */
 const WIDTH = 375 - 34;
 const g = (units: number) => dw((units * WIDTH) / 340);
-
-/** Rounds halves away from zero. */
-export function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
+/** The background picture's design height: its lower card holds the offer block down to the buy button. */
+const HEIGHT = 480;
 
 export interface RetentionOfferDialogProps {
   offer: CountdownOffer;
@@ -75,16 +74,19 @@ export function RetentionOfferDialog({ offer, product, onBuy }: RetentionOfferDi
     }
   };
 
-  const price = product.sellPrice === undefined ? "" : String(roundHalfAway(product.sellPrice));
+  const price = priceText(product.sellPrice);
   return (
     <div data-testid="retention-dialog" style={{ width: dw(WIDTH), background: "transparent" }}>
       <div style={{ display: "flex", justifyContent: "flex-end" }}>
         <PressableButton aria-label="关闭" padding={dw(10)} onPressed={() => nav.pop(true)}>
-          <span style={{ color: "rgba(255,255,255,0.3)", fontSize: ds(18), lineHeight: 1 }}>✕</span>
+          <img src={closeImage} alt="" style={{ display: "block", width: dw(28), height: dw(28) }} />
         </PressableButton>
         <div style={{ width: dw(28) }} />
       </div>
-      <div style={{ position: "relative", width: dw(WIDTH), height: g(440) }}>
+      <div
+        data-testid="retention-background"
+        style={{ position: "relative", width: dw(WIDTH), height: g(HEIGHT) }}
+      >
         <img
           src={background}
           alt=""

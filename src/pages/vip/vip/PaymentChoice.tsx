@@ -7,7 +7,7 @@ import uncheck1 from "@assets/images/vip/ic_uncheck1.png";
 import type { CSSProperties } from "react";
 import { PaymentWay } from "#/models/enums";
 import { PressableButton } from "#/ui/controls";
-import { ds, dw } from "#/ui/design";
+import { dh, ds, dw } from "#/ui/design";
 
 /** "page": the membership page; "sheet" / "topup": the compute-point sheets; "light": the offer. */
 export type PaymentChoiceLook = "page" | "sheet" | "topup" | "light";
@@ -56,7 +56,7 @@ export function PaymentChoice({
             key={value}
             aria-label={label}
             onPressed={() => onChoose(value)}
-            style={{ flex: "1 1 0", height: dw(40) }}
+            style={{ flex: "1 1 0", height: look === "page" ? dw(40) : dh(32) }}
           >
             <img
               src={chosen ? on : off}

@@ -6,12 +6,23 @@ import tipImage from "@assets/images/vip/ic_tip.png";
 import { readJsonInt } from "#/models/json";
 import { currentServerSettings } from "#/models/serverSettings";
 import { ds, dw } from "#/ui/design";
+import { priceText } from "../products/price";
 import type { VipProduct } from "../products/products";
 
-/** Prices on this page are whole yuan, rounded down. */
-export function wholeYuan(price: number | undefined): string {
-  return price === undefined ? "" : String(Math.floor(price));
-}
+/** The check mark of a chosen card: 28 square, 14 from the right. */
+const CHECK_SIZE = 28;
+const CHECK_RIGHT = 14;
+/** Texts at the right end of a chosen card keep clear of its check mark. */
+const CLEAR_OF_CHECK = CHECK_RIGHT + CHECK_SIZE + 6;
+const TILE_SIDE = 20;
+
+/** A text cut to one line with an ellipsis. */
+const ONE_LINE: React.CSSProperties = {
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  minWidth: 0,
+};
 
 /** Points given each day to a lifetime member (the settings' entry of kind "1", else 10). */
 export function lifetimeDailyPoints(): number {
@@ -29,7 +40,7 @@ function CheckMark({ style }: { style: React.CSSProperties }) {
     <img
       src={checkImage}
       alt="已选择"
-      style={{ position: "absolute", width: dw(28), height: dw(28), ...style }}
+      style={{ position: "absolute", width: dw(CHECK_SIZE), height: dw(CHECK_SIZE), ...style }}
     />
   );
 }
@@ -63,6 +74,7 @@ export function VipProductPanel({ product, selected, onTap }: CardProps) {
           right: dw(25),
           top: 0,
           bottom: 0,
+          maxWidth: "70%",
           display: "flex",
           flexDirection: "column",
           justifyContent: "center",
@@ -70,20 +82,37 @@ export function VipProductPanel({ product, selected, onTap }: CardProps) {
           gap: dw(4),
         }}
       >
-        <div style={{ display: "flex", alignItems: "center", color: "#fff", fontSize: ds(16) }}>
-          {product.name ?? ""}
-          <img src={tipImage} alt="" style={{ marginLeft: dw(8), width: dw(36), height: dw(16) }} />
+        <div
+          style={{ display: "flex", alignItems: "center", color: "#fff", fontSize: ds(16), maxWidth: "100%" }}
+        >
+          <span style={ONE_LINE}>{product.name ?? ""}</span>
+          <img
+            src={tipImage}
+            alt=""
+            style={{ marginLeft: dw(8), width: dw(36), height: dw(16), flex: "none" }}
+          />
         </div>
-        <div style={{ display: "flex", alignItems: "baseline", gap: dw(12) }}>
+        <div
+          style={{
+            display: "flex",
+            alignItems: "baseline",
+            gap: dw(12),
+            lineHeight: 1.15,
+            // the check mark of the chosen panel sits at the end of this row: the prices end before it
+            paddingRight: dw(CLEAR_OF_CHECK - 25),
+          }}
+        >
           <span
-            style={{ color: "#fff", fontSize: ds(28), fontWeight: 700 }}
-          >{`¥${wholeYuan(product.sellPrice)}`}</span>
+            data-testid="vip-sell-price"
+            style={{ color: "#fff", fontSize: ds(28), fontWeight: 700, whiteSpace: "nowrap" }}
+          >{`¥${priceText(product.sellPrice)}`}</span>
           <s
-            style={{ color: "rgba(255,255,255,0.3)", fontSize: ds(18) }}
-          >{`¥${wholeYuan(product.fixPrice)}`}</s>
+            data-testid="vip-list-price"
+            style={{ color: "rgba(255,255,255,0.3)", fontSize: ds(18), whiteSpace: "nowrap" }}
+          >{`¥${priceText(product.fixPrice)}`}</s>
         </div>
       </div>
-      {selected ? <CheckMark style={{ right: dw(14), bottom: dw(17.5) }} /> : null}
+      {selected ? <CheckMark style={{ right: dw(CHECK_RIGHT), bottom: dw(17.5) }} /> : null}
     </button>
   );
 }
@@ -101,7 +130,7 @@ export function VipProductTile({ product, selected, onTap }: CardProps) {
         boxSizing: "border-box",
         height: dw(89),
         borderRadius: ds(16),
-        padding: `0 ${dw(20)}`,
+        padding: `0 ${dw(TILE_SIDE)}`,
         display: "flex",
         flexDirection: "column",
         justifyContent: "center",
@@ -109,17 +138,40 @@ export function VipProductTile({ product, selected, onTap }: CardProps) {
         ...(selected ? CHOSEN_CARD : PLAIN_CARD),
       }}
     >
-      <div style={{ color: "#fff", fontSize: ds(16) }}>{product.name ?? ""}</div>
-      <div style={{ height: dw(5) }} />
-      <div style={{ display: "flex", alignItems: "baseline", gap: dw(10) }}>
-        <span
-          style={{ color: "#fff", fontSize: ds(25), fontWeight: 700 }}
-        >{`¥${wholeYuan(product.sellPrice)}`}</span>
-        <s
-          style={{ color: "rgba(255,255,255,0.3)", fontSize: ds(16) }}
-        >{`¥${wholeYuan(product.fixPrice)}`}</s>
+      <div
+        data-testid="vip-tile-name"
+        style={{
+          ...ONE_LINE,
+          color: "#fff",
+          fontSize: ds(16),
+          lineHeight: 1.3,
+          // the name runs under the check mark's corner: it ends before the mark
+          marginRight: dw(CLEAR_OF_CHECK - TILE_SIDE),
+        }}
+      >
+        {product.name ?? ""}
       </div>
-      {selected ? <CheckMark style={{ top: dw(10), right: dw(14) }} /> : null}
+      <div style={{ height: dw(5) }} />
+      <div
+        style={{
+          display: "flex",
+          // a price with its fraction may leave no room beside it: the list price then goes below
+          flexWrap: "wrap",
+          alignItems: "baseline",
+          columnGap: dw(10),
+          lineHeight: 1.15,
+          minWidth: 0,
+        }}
+      >
+        <span
+          style={{ color: "#fff", fontSize: ds(25), fontWeight: 700, whiteSpace: "nowrap" }}
+        >{`¥${priceText(product.sellPrice)}`}</span>
+        <s
+          data-testid="vip-tile-list-price"
+          style={{ ...ONE_LINE, color: "rgba(255,255,255,0.3)", fontSize: ds(16) }}
+        >{`¥${priceText(product.fixPrice)}`}</s>
+      </div>
+      {selected ? <CheckMark style={{ top: dw(10), right: dw(CHECK_RIGHT) }} /> : null}
     </button>
   );
 }
