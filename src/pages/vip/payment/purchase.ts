@@ -64,6 +64,14 @@ export function closeRoute(route: AppRoute | null | undefined, result: unknown):
   }
 }
 
+/**
+ * Whether the route that started a purchase has gone (its sheet closed, its page or offer left). A
+ * purchase whose payment app has not opened yet ends there: nothing more is shown or opened.
+ */
+export function purchaseRouteGone(route: AppRoute | null | undefined): boolean {
+  return route !== null && route !== undefined && !route.isActive;
+}
+
 const CONFIRM_RETRY = { maxAttempts: 5, delayMs: 500, randomizationFactor: 0.25, maxDelayMs: 2000 } as const;
 
 /** Whether the record shows the membership that was just bought, compared with the one before. */

@@ -8,13 +8,16 @@ import { weChat } from "#/platform/wechat";
 import { hideLoading, showLoading } from "#/ui/loading";
 import { ListPageModel } from "#/ui/page";
 import { showToast } from "#/ui/toast";
+import { CONFIRMING_TOAST, type FollowedAccount, pendingMembershipsOf } from "../payment/pendingMembership";
 import {
   ALIPAY_MISSING_TOAST,
   ALIPAY_TIME_LIMIT_MS,
   closeRoute,
+  confirmVipActivated,
   PAY_CANCELLED_TOAST,
   PAYING_TEXT,
   type PurchaseAccount,
+  purchaseRouteGone,
   RECHARGE_DONE_TOAST,
   toastOrderFailure,
   userBeforePurchase,
@@ -28,6 +31,7 @@ import {
   isAlipayInconclusive,
   isAlipaySuccess,
   isComputePackage,
+  isVipProduct,
   type PurchasableProduct,
   readAlipayResult,
 } from "../products/products";
@@ -51,7 +55,7 @@ export class RechargeModel extends ListPageModel<PurchasableProduct> {
   private readonly wechatPay = new WechatPaySession();
 
   constructor(
-    private readonly account: PurchaseAccount,
+    private readonly account: PurchaseAccount & FollowedAccount,
     private readonly options: RechargeModelOptions,
   ) {
     super();
@@ -64,8 +68,12 @@ export class RechargeModel extends ListPageModel<PurchasableProduct> {
   async loadRechargeProducts(): Promise<PurchasableProduct[]> {
     const overtaken = this.loadOvertaken();
     const list: PurchasableProduct[] = [];
-    if (!this.options.packagesOnly && loadCachedUser()?.chargeType === VipMemeberType.month)
-      list.push(...((await fetchVipProducts("1")) ?? []));
+    // while a paid membership is being confirmed the user's membership is about to change: no upgrade
+    const upgrading =
+      !this.options.packagesOnly &&
+      loadCachedUser()?.chargeType === VipMemeberType.month &&
+      !pendingMembershipsOf(this.account).hasPending;
+    if (upgrading) list.push(...((await fetchVipProducts("1")) ?? []));
     list.push(...((await fetchComputePackages()) ?? []));
     if (!overtaken()) this.selected = list[0]; // a late answer leaves the selection alone
     return list;
@@ -98,15 +106,20 @@ export class RechargeModel extends ListPageModel<PurchasableProduct> {
     if (this.paymentWay === PaymentWay.alipay && !(await alipay().isInstalled()))
       return showToast(ALIPAY_MISSING_TOAST);
     const product = this.selected;
-    if (!product || this.paymentWay === PaymentWay.inapp) return;
+    if (!product || this.paymentWay === PaymentWay.inapp || purchaseRouteGone(sheet)) return;
+    if (isVipProduct(product) && pendingMembershipsOf(this.account).hasPending) {
+      showToast(CONFIRMING_TOAST);
+      return;
+    }
     let orderNo: string | undefined;
     try {
       orderNo = await product.createOrder();
     } catch (error) {
-      toastOrderFailure(error);
+      if (!purchaseRouteGone(sheet)) toastOrderFailure(error);
       return;
     }
-    if (!orderNo) return;
+    // the sheet was closed before the payment app opened: the purchase ends here
+    if (!orderNo || purchaseRouteGone(sheet)) return;
     try {
       if (this.paymentWay === PaymentWay.wxpay) await this.rechargeWithWechat(product, orderNo, sheet);
       else await this.rechargeWithAlipay(product, orderNo, sheet);
@@ -120,14 +133,15 @@ export class RechargeModel extends ListPageModel<PurchasableProduct> {
     showLoading(PAYING_TEXT);
     try {
       const params = await product.commitWechatOrder(orderNo);
-      if (!params) return hideLoading();
+      if (!params || purchaseRouteGone(sheet)) return hideLoading();
       try {
         await this.wechatPay.pay(weChat(), params, () => hideLoading());
       } catch (error) {
         if (error instanceof PaymentNotStartedError) return hideLoading();
         if (!(error instanceof PaymentTimeoutError)) throw error;
-        return await this.settleUnclear(before, sheet);
+        return await this.settleUnclear(product, before, sheet);
       }
+      if (isVipProduct(product)) return await this.confirmUpgrade(product, before, sheet);
       await this.account.refreshUserInfo();
       this.succeed(sheet);
     } catch {
@@ -141,7 +155,7 @@ export class RechargeModel extends ListPageModel<PurchasableProduct> {
     showLoading(PAYING_TEXT);
     try {
       const orderText = await product.commitAlipayOrder(orderNo);
-      if (!orderText) return hideLoading();
+      if (!orderText || purchaseRouteGone(sheet)) return hideLoading();
       let result: ReturnType<typeof readAlipayResult> | undefined;
       try {
         result = readAlipayResult(await withTimeLimit(alipay().pay(orderText), ALIPAY_TIME_LIMIT_MS));
@@ -150,10 +164,11 @@ export class RechargeModel extends ListPageModel<PurchasableProduct> {
       }
       hideLoading();
       if (result && isAlipaySuccess(result)) {
+        if (isVipProduct(product)) return await this.confirmUpgrade(product, before, sheet);
         void this.account.refreshUserInfo().catch(() => undefined);
         return this.succeed(sheet);
       }
-      if (!result || isAlipayInconclusive(result)) return await this.settleUnclear(before, sheet);
+      if (!result || isAlipayInconclusive(result)) return await this.settleUnclear(product, before, sheet);
       showToast(PAY_CANCELLED_TOAST);
     } catch {
       showToast(PAY_CANCELLED_TOAST);
@@ -161,8 +176,33 @@ export class RechargeModel extends ListPageModel<PurchasableProduct> {
     }
   }
 
-  /** No clear answer from the payment app: one read of the user tells whether it was paid. */
-  private async settleUnclear(before: UserInfo | undefined, sheet: AppRoute | null): Promise<void> {
+  /**
+   * A paid upgrade is confirmed like a membership, by reading the user until the record has changed.
+   * When the rounds run out the user is told it is being confirmed, the order is followed in the
+   * background and the sheet closes without a purchase to report.
+   */
+  private async confirmUpgrade(
+    product: PurchasableProduct,
+    before: UserInfo | undefined,
+    sheet: AppRoute | null,
+  ): Promise<void> {
+    if (await confirmVipActivated(this.account, before)) return this.succeed(sheet);
+    showToast(CONFIRMING_TOAST);
+    pendingMembershipsOf(this.account).add({ productId: product.id, before, onConfirmed: () => undefined });
+    closeRoute(sheet, false);
+  }
+
+  /** No clear answer from the payment app: the user is read to tell whether it was paid. */
+  private async settleUnclear(
+    product: PurchasableProduct,
+    before: UserInfo | undefined,
+    sheet: AppRoute | null,
+  ): Promise<void> {
+    if (isVipProduct(product)) {
+      // an upgrade shows in the record later than points do: read as for a membership
+      if (await confirmVipActivated(this.account, before)) this.succeed(sheet);
+      return;
+    }
     showLoading();
     const now = await this.account.refreshUserInfo();
     hideLoading();

@@ -13,6 +13,7 @@ import { hideLoading, showLoading } from "#/ui/loading";
 import { ListPageModel } from "#/ui/page";
 import { showToast } from "#/ui/toast";
 import { showPaySuccessDialog } from "../dialogs/showDialogs";
+import { CONFIRMING_TOAST, type FollowedAccount, pendingMembershipsOf } from "../payment/pendingMembership";
 import {
   ALIPAY_MISSING_TOAST,
   ALIPAY_TIME_LIMIT_MS,
@@ -21,6 +22,7 @@ import {
   PAY_CANCELLED_TOAST,
   PAYING_TEXT,
   type PurchaseAccount,
+  purchaseRouteGone,
   toastOrderFailure,
   userBeforePurchase,
   WECHAT_MISSING_TOAST,
@@ -49,8 +51,13 @@ export class VipModel extends ListPageModel<VipProduct> {
   /** A purchase runs: leaving the page waits until it has ended. */
   purchasing = false;
 
-  constructor(private readonly account: PurchaseAccount) {
+  constructor(private readonly account: PurchaseAccount & FollowedAccount) {
     super();
+  }
+
+  /** The account's paid memberships that are still being confirmed. */
+  get pending() {
+    return pendingMembershipsOf(this.account);
   }
 
   fetch(): Promise<VipProduct[] | undefined> {
@@ -98,6 +105,11 @@ export class VipModel extends ListPageModel<VipProduct> {
   }
 
   private async purchase(origin: AppRoute | null): Promise<void> {
+    // a paid order of this product is being confirmed: it is not sold a second time
+    if (this.pending.isPending(this.selected?.id)) {
+      showToast(CONFIRMING_TOAST);
+      return;
+    }
     if (this.paymentWay === PaymentWay.wxpay && !(await weChat().isInstalled())) {
       showToast(WECHAT_MISSING_TOAST);
       return;
@@ -114,14 +126,15 @@ export class VipModel extends ListPageModel<VipProduct> {
     try {
       orderNo = await product.createOrder();
     } catch (error) {
-      toastOrderFailure(error);
+      if (!purchaseRouteGone(origin)) toastOrderFailure(error);
       return;
     }
-    if (!orderNo) return;
+    // left before the payment app opened: the purchase ends here
+    if (!orderNo || purchaseRouteGone(origin)) return;
     try {
       trackOrderPageEvent(navigator().routes, orderNo);
       if (this.paymentWay === PaymentWay.wxpay) await this.payVipWithWechat(orderNo, product, origin, before);
-      else if (product.autoRenewable === true) await this.signVipAutoRenewal(orderNo, product);
+      else if (product.autoRenewable === true) await this.signVipAutoRenewal(orderNo, product, origin);
       else await this.payVipWithAlipay(orderNo, product, origin, before);
     } catch {
       // each step reports its own failures
@@ -137,15 +150,16 @@ export class VipModel extends ListPageModel<VipProduct> {
     showLoading(PAYING_TEXT);
     try {
       const params = await product.commitWechatOrder(orderNo);
-      if (!params) return hideLoading();
+      if (!params || purchaseRouteGone(origin)) return hideLoading();
+      let paid = true;
       try {
         await this.wechatPay.pay(weChat(), params, () => hideLoading());
       } catch (error) {
         if (error instanceof PaymentNotStartedError) return hideLoading();
         if (!(error instanceof PaymentTimeoutError)) throw error;
-        // no answer: whether it was paid is the server's to say
+        paid = false; // no answer: whether it was paid is the server's to say
       }
-      await this.finishPurchase(product, origin, before);
+      await this.finishPurchase(product, origin, before, paid);
     } catch {
       showToast(PAY_CANCELLED_TOAST);
       hideLoading();
@@ -161,7 +175,7 @@ export class VipModel extends ListPageModel<VipProduct> {
     showLoading(PAYING_TEXT);
     try {
       const orderText = await product.commitAlipayOrder(orderNo);
-      if (!orderText) return hideLoading();
+      if (!orderText || purchaseRouteGone(origin)) return hideLoading();
       let result: ReturnType<typeof readAlipayResult> | undefined;
       try {
         result = readAlipayResult(await withTimeLimit(alipay().pay(orderText), ALIPAY_TIME_LIMIT_MS));
@@ -172,26 +186,27 @@ export class VipModel extends ListPageModel<VipProduct> {
       // a refusal or a cancel is reported; an unclear status is the server's to settle
       if (result && !isAlipaySuccess(result) && !isAlipayInconclusive(result))
         return showToast(PAY_CANCELLED_TOAST);
-      await this.finishPurchase(product, origin, before);
+      await this.finishPurchase(product, origin, before, result !== undefined && isAlipaySuccess(result));
     } catch {
       showToast(PAY_CANCELLED_TOAST);
       hideLoading();
     }
   }
 
-  async signVipAutoRenewal(orderNo: string, product: VipProduct): Promise<void> {
+  async signVipAutoRenewal(orderNo: string, product: VipProduct, origin: AppRoute | null): Promise<void> {
     try {
       const status = await apiGet((d) => asJsonObject(d, "signing status"), "/v1/sign/status", {
         productId: product.id ?? 0,
       });
       if (readJsonInt(status.data?.code) === 1) {
         const msg = status.data?.msg;
-        if (typeof msg === "string" && msg) showToast(msg);
+        if (typeof msg === "string" && msg && !purchaseRouteGone(origin)) showToast(msg);
         return;
       }
+      if (purchaseRouteGone(origin)) return;
       showLoading(PAYING_TEXT);
       const address = await product.commitAlipayOrder(orderNo);
-      if (!address) return hideLoading();
+      if (!address || purchaseRouteGone(origin)) return hideLoading();
       if (!isAllowedSigningAddress(address) || !(await urlOpener().openExternal(address)))
         throw new Error(`Could not launch ${address}`);
       hideLoading();
@@ -201,10 +216,30 @@ export class VipModel extends ListPageModel<VipProduct> {
     }
   }
 
-  /** After a payment: confirm, report, congratulate, and close the route that started it. */
-  private async finishPurchase(product: VipProduct, origin: AppRoute | null, before: UserInfoBefore) {
-    if (!(await confirmVipActivated(this.account, before))) return;
+  /**
+   * After a payment: confirm, report, congratulate, and close the route that started it. A payment the
+   * payment app reported as made but that the rounds did not confirm is followed in the background.
+   */
+  private async finishPurchase(
+    product: VipProduct,
+    origin: AppRoute | null,
+    before: UserInfoBefore,
+    paid: boolean,
+  ) {
+    if (await confirmVipActivated(this.account, before)) return this.celebrate(product, origin);
+    if (!paid) return;
+    showToast(CONFIRMING_TOAST);
+    this.pending.add({
+      productId: product.id,
+      before,
+      onConfirmed: () => void this.celebrate(product, origin).catch(() => undefined),
+    });
+  }
+
+  /** A confirmed membership: reported; where the buying route is still open, congratulated and closed. */
+  private async celebrate(product: VipProduct, origin: AppRoute | null): Promise<void> {
     sendAnalyticsEvent("pay");
+    if (purchaseRouteGone(origin)) return;
     await showPaySuccessDialog(product);
     closeRoute(origin, true);
   }
@@ -215,7 +250,8 @@ export class VipModel extends ListPageModel<VipProduct> {
     this.deciding = true;
     try {
       const offered = this.featured;
-      if (!offered) return true;
+      // no offer of a membership whose paid order is being confirmed
+      if (!offered || this.pending.isPending(offered.id)) return true;
       navigator();
       const offer = await fetchCountdownOffer();
       if (offer?.isShown !== true || this.disposed) return true;
