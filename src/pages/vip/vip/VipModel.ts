@@ -120,7 +120,7 @@ export class VipModel extends ListPageModel<VipProduct> {
     }
     if (this.paymentWay === PaymentWay.inapp) throw new Error("not implemented");
     const product = this.selected;
-    if (!product) return; // the buy button is disabled without a product
+    if (!product || purchaseRouteGone(origin)) return; // the buy button is disabled without a product
     const before = userBeforePurchase(this.account);
     let orderNo: string | undefined;
     try {
