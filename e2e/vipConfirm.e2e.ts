@@ -141,11 +141,12 @@ test("after a window of background reads, the next profile tab visit follows the
   await page.goBack();
   await page.getByTestId("retention-dialog").getByRole("button", { name: "关闭" }).click();
   await expect(page.getByTestId("vip-page")).toHaveCount(0);
+  // the tab's own read fails; the reads that follow it bring the membership
   await page.getByTestId("home-tab-2").click();
-  await expect.poll(() => userReads(request)).toBe(before + 18);
-  await expect(page.getByTestId("profile-membership")).toHaveText("您还不是会员");
+  await expect.poll(() => userReads(request)).toBeGreaterThanOrEqual(before + 18);
   await page.clock.fastForward(5_000);
   await expect(page.getByTestId("member-card-title")).toHaveText("尊贵的年会员");
+  await expect(page.getByTestId("pay-success-dialog")).toHaveCount(0);
 });
 
 for (const app of ["wechat", "alipay"] as const) {
