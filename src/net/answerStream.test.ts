@@ -5,6 +5,8 @@ import { FormatError } from "./errors";
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const event = (text: string, id = 1) => `data: ${JSON.stringify({ text, id })}\n\n`;
+/** An event as the backend may also write it: alone in its write, without a line end. */
+const bare = (text: string, id = 1) => `data: ${JSON.stringify({ text, id })}`;
 
 /** Every event of `chunks` fed one by one, then the end. */
 function decodeAll(chunks: Uint8Array[]): AnswerEvent[] {
@@ -72,6 +74,54 @@ describe("AnswerStreamDecoder", () => {
       [{ kind: "text", text: "尾", id: 9 }],
     ],
     ["an empty body", [], []],
+    // each event in a write of its own without a line end, the end marker bare
+    [
+      "events without line ends and a bare end marker",
+      [bare("甲"), bare("乙", 2), "[DONE]"],
+      [{ kind: "text", text: "甲", id: 1 }, { kind: "text", text: "乙", id: 2 }, { kind: "done" }],
+    ],
+    [
+      "two events without line ends in one chunk",
+      [bare("甲") + bare("乙", 2)],
+      [
+        { kind: "text", text: "甲", id: 1 },
+        { kind: "text", text: "乙", id: 2 },
+      ],
+    ],
+    [
+      "an event and a bare end marker in one chunk",
+      [`${bare("甲")}[DONE]`],
+      [{ kind: "text", text: "甲", id: 1 }, { kind: "done" }],
+    ],
+    [
+      "line-ended events, then a bare end marker",
+      [event("甲"), "[DONE]"],
+      [{ kind: "text", text: "甲", id: 1 }, { kind: "done" }],
+    ],
+    [
+      '"data:" without a blank',
+      ['data:{"text":"甲","id":1}', "data:[DONE]"],
+      [{ kind: "text", text: "甲", id: 1 }, { kind: "done" }],
+    ],
+    [
+      '"data:" and "[DONE]" inside an answer\'s text',
+      [bare("见 data: 与 [DONE] 二字"), "[DONE]"],
+      [{ kind: "text", text: "见 data: 与 [DONE] 二字", id: 1 }, { kind: "done" }],
+    ],
+    [
+      "an error object alone, then a bare end marker",
+      [JSON.stringify({ code: 1001, msg: "请先登录" }), "[DONE]"],
+      [{ kind: "error", code: 1001, msg: "请先登录" }, { kind: "done" }],
+    ],
+    [
+      "an event, then an error object, then the end marker, none line-ended",
+      [bare("甲"), JSON.stringify({ code: 2019, msg: "会员已过期" }), "data: [DONE]"],
+      [
+        { kind: "text", text: "甲", id: 1 },
+        { kind: "error", code: 2019, msg: "会员已过期" },
+        { kind: "done" },
+      ],
+    ],
   ])("reads %s", (_name, chunks, expected) => {
     expect(decodeAll(chunks.map(utf8))).toEqual(expected);
   });
@@ -86,6 +136,9 @@ describe("AnswerStreamDecoder", () => {
     ["an error code that is a text", [utf8('{"code":"2018"}')]],
     ["bytes that are not UTF-8", [new Uint8Array([0x64, 0x61, 0xff, 0x0a])]],
     ["a character cut off by the end", [utf8("data: ").slice(), new Uint8Array([0xe7, 0x94])]],
+    ["an event that is not JSON before the next one", [utf8(`data: 甲${bare("乙")}`)]],
+    ["an event cut off by the end", [utf8('data: {"text":"甲","id":1')]],
+    ["an error object cut off by the end", [utf8('{"code":2018,"msg":"m')]],
   ])("fails on %s", (_name, chunks) => {
     expect(() => decodeAll(chunks)).toThrow(FormatError);
   });
@@ -96,18 +149,22 @@ describe("AnswerStreamDecoder", () => {
     expect(() => decoder.push(utf8('data: {"text":"乙"}\n'))).toThrow(FormatError);
   });
 
-  it("reads the same events however the bytes are cut", () => {
+  it.each([
+    ["line-ended events", event, "data: [DONE]\n\n"],
+    ["events without line ends", bare, "[DONE]"],
+  ])("reads the same %s however the bytes are cut", (_name, write, endMarker) => {
     const body = utf8(
       [
-        event("第一段：你好，世界。"),
-        event("😀 emoji 与 中文", 2),
-        event("", 3),
-        event("第三段\n换行", 4),
-        "data: [DONE]\n\n",
+        write("第一段：你好，世界。", 1),
+        write("😀 emoji 与 中文", 2),
+        write("", 3),
+        write("第三段\n换行 data: {}", 4),
+        endMarker,
       ].join(""),
     );
     const whole = decodeAll([body]);
-    expect(texts(whole)).toEqual(["第一段：你好，世界。", "😀 emoji 与 中文", "", "第三段\n换行"]);
+    expect(texts(whole)).toEqual(["第一段：你好，世界。", "😀 emoji 与 中文", "", "第三段\n换行 data: {}"]);
+    expect(whole.at(-1)).toEqual({ kind: "done" });
     fc.assert(
       fc.property(fc.array(fc.nat(body.length), { maxLength: 40 }), (offsets) => {
         expect(decodeAll(cut(body, offsets))).toEqual(whole);
@@ -162,17 +219,18 @@ function recorder() {
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe("listenToAnswerStream", () => {
-  it("hands every part over as soon as its line is complete, and ends at the end marker", async () => {
+  it("hands every part over as soon as it is complete, and ends at the end marker", async () => {
     const src = controlledBody();
     const { log, handlers } = recorder();
     listenToAnswerStream(src.body, handlers);
+    // an event without a line end is complete once its object closes
     src.write('data: {"text":"甲","id":1}');
     await tick();
-    expect(log).toEqual([]);
+    expect(log).toEqual(["text:甲"]);
     src.write(`\n\n${event("乙", 2).slice(0, 9)}`);
     await tick();
     expect(log).toEqual(["text:甲"]);
-    src.write(`${event("乙", 2).slice(9)}data: [DONE]\n\n`);
+    src.write(`${event("乙", 2).slice(9)}[DONE]`);
     await tick();
     expect(log).toEqual(["text:甲", "text:乙", "done"]);
     expect(src.cancelled()).toBe(true);

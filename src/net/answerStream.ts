@@ -1,11 +1,13 @@
 // The AI answer stream: a form POSTed on the backend client (user agent, token, signed headers) whose
-// answer is read as it arrives, without the envelope. The body is a series of lines: "data: " followed
-// by a JSON object {text, id} per answer part, "data: [DONE]" at the end; a plain JSON object
-// {code, msg} instead of an event is an error of the answer.
+// answer is read as it arrives, without the envelope. The body is a series of events: "data: " followed
+// by a JSON object {text, id} per answer part, and "[DONE]" (with or without "data: " before it) at the
+// end; a plain JSON object {code, msg} instead of an event is an error of the answer. The backend may
+// end each event with a line end or send it alone in a write of its own without one.
 //
-// The body is decoded from a buffer with a streaming UTF-8 decoder and cut into lines only where a line
-// ends, so an event or a character split across network chunks is read whole, two events in one chunk
-// are both read, and an event before the end marker in the same chunk is kept.
+// The body is decoded from a buffer with a streaming UTF-8 decoder and read item by item where each
+// one is complete (an event's object closed, its line ended, the next "data:" begun), so an event or
+// a character split across network chunks is read whole, two events in one chunk are both read, and
+// an event before the end marker in the same chunk is kept.
 import { loadSelectedEnvironment } from "#/app/environment";
 import { createBackendClient, type HttpClient, MULTIPART_CONTENT_TYPE } from "./client";
 import { FormatError } from "./errors";
@@ -36,7 +38,14 @@ function textEvent(payload: string): AnswerEvent {
   return { kind: "text", text, id };
 }
 
-function errorEvent(json: Record<string, unknown>): AnswerEvent {
+function errorEvent(payload: string): AnswerEvent {
+  let json: unknown;
+  try {
+    json = JSON.parse(payload);
+  } catch (error) {
+    throw new FormatError("An error object of the answer is not JSON.", { cause: error });
+  }
+  if (!isPlainObject(json)) throw new FormatError("The answer holds JSON that is not an error object.");
   const { code, msg } = json;
   if (code !== undefined && code !== null && (typeof code !== "number" || !Number.isInteger(code)))
     throw new FormatError('The error of an answer has a "code" that is not an integer.');
@@ -49,16 +58,52 @@ function errorEvent(json: Record<string, unknown>): AnswerEvent {
 }
 
 /**
- * Turns the bytes of an answer, chunk by chunk, into its events. Bytes that are not UTF-8, an event
- * that is not a JSON object with a text `text` and an integer `id`, or other text that does not read as
- * a JSON error object throw a `FormatError`. After the end marker nothing more is read.
+ * Where the JSON value at the start of `text` closes (the index after it), following strings and their
+ * escapes; with `lineEnds`, a line end outside or inside it comes first. None while it is still open.
+ */
+function valueEnd(text: string, lineEnds: boolean): number | undefined {
+  let depth = 0;
+  let inString = false;
+  let escaped = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (lineEnds && (ch === "\n" || ch === "\r")) return i;
+    if (inString) {
+      if (escaped) escaped = false;
+      else if (ch === "\\") escaped = true;
+      else if (ch === '"') inString = false;
+    } else if (ch === '"') inString = true;
+    else if (ch === "{" || ch === "[") depth += 1;
+    else if ((ch === "}" || ch === "]") && --depth === 0) return i + 1;
+  }
+  return undefined;
+}
+
+/** Where a payload that is no JSON object ends: at a line end or at the next "data:". */
+function plainPayloadEnd(payload: string): number | undefined {
+  const at = payload.search(/\r|\n|data:/);
+  return at < 0 ? undefined : at;
+}
+
+interface Item {
+  /** How much of the text the item takes. */
+  length: number;
+  event?: AnswerEvent;
+}
+
+/**
+ * Turns the bytes of an answer, chunk by chunk, into its events. An event begins at "data:" and ends
+ * where its JSON object closes, at a line end, at the next "data:" or at the end of the body, so events
+ * need no line end between them and may be cut anywhere across chunks (a character's bytes included).
+ * "[DONE]" ends the answer, with or without "data:" before it. A JSON object outside an event is an
+ * error object, however many lines it takes. Bytes that are not UTF-8, an event that is not a JSON
+ * object with a text `text` and an integer `id`, or other text that does not read as a JSON error
+ * object throw a `FormatError`. After the end marker nothing more is read.
  */
 export class AnswerStreamDecoder {
   private readonly decoder = new TextDecoder("utf-8", { fatal: true });
-  /** Decoded text whose line has not ended yet. */
+  /** Decoded text not read yet: the beginning of an item that is not complete. */
   private buffer = "";
-  /** Lines outside of events, gathered until they read as one JSON object (an error object). */
-  private other = "";
   private finished = false;
 
   /** Whether the end marker has been read. */
@@ -70,17 +115,14 @@ export class AnswerStreamDecoder {
   push(bytes: Uint8Array): AnswerEvent[] {
     if (this.finished) return [];
     this.buffer += this.decode(bytes, true);
-    return this.takeLines(false);
+    return this.takeItems(false);
   }
 
   /** The body has ended: the events of what is left. */
   end(): AnswerEvent[] {
     if (this.finished) return [];
     this.buffer += this.decode(undefined, false);
-    const events = this.takeLines(true);
-    if (!this.finished && this.other.trim() !== "")
-      throw new FormatError("The answer ends with text that is neither an event nor an error object.");
-    return events;
+    return this.takeItems(true);
   }
 
   private decode(bytes: Uint8Array | undefined, stream: boolean): string {
@@ -91,47 +133,52 @@ export class AnswerStreamDecoder {
     }
   }
 
-  private takeLines(final: boolean): AnswerEvent[] {
+  private takeItems(final: boolean): AnswerEvent[] {
     const events: AnswerEvent[] = [];
-    for (;;) {
-      const at = this.buffer.indexOf("\n");
-      if (at < 0 && !(final && this.buffer !== "")) break;
-      const line = at < 0 ? this.buffer : this.buffer.slice(0, at);
-      this.buffer = at < 0 ? "" : this.buffer.slice(at + 1);
-      const event = this.readLine(line.endsWith("\r") ? line.slice(0, -1) : line);
-      if (event) events.push(event);
-      if (this.finished) {
-        this.buffer = "";
-        break;
-      }
+    while (!this.finished) {
+      this.buffer = this.buffer.trimStart();
+      if (this.buffer === "") break;
+      const item = this.readItem(this.buffer, final);
+      if (!item) break;
+      this.buffer = this.buffer.slice(item.length);
+      if (item.event) events.push(item.event);
     }
+    if (this.finished) this.buffer = "";
     return events;
   }
 
-  private readLine(line: string): AnswerEvent | undefined {
-    if (line.startsWith("data:")) {
-      if (this.other.trim() !== "")
-        throw new FormatError("Text before an answer event is neither an event nor an error object.");
-      this.other = "";
-      const payload = line.slice(5).trim();
-      if (payload === END_MARKER) {
-        this.finished = true;
-        return { kind: "done" };
+  /** The item at the start of `text`; none while it is not complete. */
+  private readItem(text: string, final: boolean): Item | undefined {
+    if (text.startsWith(END_MARKER)) return this.endMarker(END_MARKER.length);
+    if (text.startsWith("data:")) {
+      const payload = text.slice("data:".length).replace(/^[ \t]+/, "");
+      const at = text.length - payload.length;
+      if (payload.startsWith(END_MARKER)) return this.endMarker(at + END_MARKER.length);
+      let end = payload.startsWith("{") ? valueEnd(payload, true) : plainPayloadEnd(payload);
+      if (end === undefined) {
+        if (!final) return undefined;
+        end = payload.length;
       }
-      return textEvent(payload);
+      return { length: at + end, event: textEvent(payload.slice(0, end).trim()) };
     }
-    if (this.other === "" && (line.trim() === "" || IGNORED_LINE.test(line))) return undefined;
-    this.other += `${line}\n`;
-    let json: unknown;
-    try {
-      json = JSON.parse(this.other);
-    } catch {
-      // an error object may take more than one line
-      return undefined;
+    if (text.startsWith("{")) {
+      const end = valueEnd(text, false);
+      if (end === undefined) {
+        if (!final) return undefined;
+        throw new FormatError("The answer ends inside an error object.");
+      }
+      return { length: end, event: errorEvent(text.slice(0, end)) };
     }
-    this.other = "";
-    if (!isPlainObject(json)) throw new FormatError("The answer holds JSON that is not an error object.");
-    return errorEvent(json);
+    const lineEnd = text.search(/\r|\n/);
+    if (lineEnd < 0 && !final) return undefined;
+    const line = lineEnd < 0 ? text : text.slice(0, lineEnd);
+    if (IGNORED_LINE.test(line)) return { length: line.length };
+    throw new FormatError("The answer holds text that is neither an event nor an error object.");
+  }
+
+  private endMarker(length: number): Item {
+    this.finished = true;
+    return { length, event: { kind: "done" } };
   }
 }
 
