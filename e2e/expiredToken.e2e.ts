@@ -70,9 +70,7 @@ test.beforeEach(async ({ page, request }) => {
   await page.goto("/");
   await expect(page.getByTestId("overview-scroll")).toBeVisible();
   // the account start-up listens for expired tokens once it has read the channel file
-  await expect
-    .poll(async () => (await journal(request, { path: "/config/lxyj_channel.json" })).length)
-    .toBe(1);
+  await expect.poll(async () => (await journal(request, { path: "/api/login-lxyj.json" })).length).toBe(1);
   await page.waitForTimeout(300);
 });
 
@@ -83,9 +81,7 @@ test("the catalogue answered 1002 on 刷新 shows the error view again, and the 
   await injectFault(request, { path: "/index/category/list", status: 500 });
   await page.reload();
   await expect(page.getByText(ERROR_TEXT)).toBeVisible();
-  await expect
-    .poll(async () => (await journal(request, { path: "/config/lxyj_channel.json" })).length)
-    .toBe(2);
+  await expect.poll(async () => (await journal(request, { path: "/api/login-lxyj.json" })).length).toBe(2);
   await page.waitForTimeout(300);
 
   await injectFault(request, { path: "/index/category/list", code: 1002 });

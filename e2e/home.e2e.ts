@@ -102,12 +102,12 @@ test("the account start-up reads the user, the settings and the channel's review
   await expect.poll(() => storedPref(page, "settings.is.on.review")).toBe("true");
   await expect.poll(() => storedPref(page, "settings.first.open.app")).toBe("false");
 
-  const startup = ["/v1/user/", "/v1/com/conf", "/config/lxyj_channel.json"];
+  const startup = ["/v1/user/", "/v1/com/conf", "/api/login-lxyj.json"];
   expect(sent.filter((path) => startup.includes(path))).toEqual(startup);
   const seqOf = async (path: string) => mine(await journal(request, { path })).map((e) => e.seq);
   const [user] = await seqOf("/v1/user/");
   const [conf] = await seqOf("/v1/com/conf");
-  const [channel] = await seqOf("/config/lxyj_channel.json");
+  const [channel] = await seqOf("/api/login-lxyj.json");
   expect(user).toBeLessThan(conf);
   expect(user).toBeLessThan(channel);
   expect(JSON.parse((await storedPref(page, "user.lite")) ?? "null")).toContain('"username":"u10001"');
@@ -153,7 +153,7 @@ test("a channel entry for another build leaves the stored review switch as it wa
   await page.goto("/");
   await expect(page.getByTestId("home-bottom-bar")).toBeVisible();
   await expect
-    .poll(async () => mine(await journal(request, { path: "/config/lxyj_channel.json" })))
+    .poll(async () => mine(await journal(request, { path: "/api/login-lxyj.json" })))
     .toHaveLength(1);
   await page.waitForTimeout(300);
   expect(await storedPref(page, "settings.is.on.review")).toBe("false");

@@ -153,9 +153,7 @@ test("an expired token logs out and opens exactly one login page", async ({ page
     .poll(() => page.evaluate(() => (window as unknown as { __lxyj: Lxyj }).__lxyj.loginResult))
     .toBe(true);
   // The home page's account start-up listens for expired tokens once it has read the channel file.
-  await expect
-    .poll(async () => (await journal(request, { path: "/config/lxyj_channel.json" })).length)
-    .toBe(1);
+  await expect.poll(async () => (await journal(request, { path: "/api/login-lxyj.json" })).length).toBe(1);
   await page.waitForTimeout(300);
 
   await injectFault(request, { path: "/v1/user/", code: 1002, times: 2 });

@@ -63,14 +63,17 @@ afterEach(() => {
 });
 
 describe("signature check", () => {
-  it("accepts what the app signs: query, lists, null, JSON bodies overriding the query, forms", async () => {
+  it("accepts what the app signs: query, lists, null, JSON bodies overriding the query, forms; not a list of one", async () => {
     await expect(apiGet(raw, "/v1/com/conf")).resolves.toMatchObject({ code: 0 });
     await expect(
       apiGet(raw, "/v1/com/conf", { pageIndex: 2, ids: [1, 2], uid: null, q: "a b&c+ü" }),
     ).resolves.toMatchObject({ code: 0 });
     await expect(apiGet(raw, "/v1/com/conf", { version: "9.9" })).resolves.toMatchObject({ code: 0 });
-    // a one-element list arrives like a single value but was not signed
-    await expect(apiGet(raw, "/v1/com/conf", { ids: [5], pageIndex: 1 })).resolves.toMatchObject({ code: 0 });
+    // a one-element list arrives like a single value, which a backend signs as one: the app's digest,
+    // which left the list out, does not hold
+    await expect(apiGet(raw, "/v1/com/conf", { ids: [5], pageIndex: 1 })).rejects.toMatchObject({
+      code: 4001,
+    });
     const answer = await backend.api.request("/v1/com/conf");
     expect(await answer.json()).toMatchObject({ code: 4001 });
     // past the check: these paths answer 404, which means the signature held
@@ -96,6 +99,10 @@ describe("signature check", () => {
     {
       name: "a query key dropped",
       tamper: (r: Request) => new Request(r.url.replace("?pageIndex=2", ""), r),
+    },
+    {
+      name: "a query key the digest left out",
+      tamper: (r: Request) => new Request(`${r.url}&extra=1`, r),
     },
   ])("refuses $name with code 4001 in the envelope", async ({ tamper }) => {
     connect(tamper);

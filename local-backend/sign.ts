@@ -4,10 +4,10 @@
 // the query (a key that arrives more than once is a list and is left out; a single value is signed
 // as the text it arrived as, so the app's null arrives and is signed as "null"), then the keys of a
 // JSON object body, which override the query. Form bodies are not part of it. The entries are sorted
-// by upper-cased key, written key=value one after the other, the salt appended, and MD5 taken.
-//
-// A list of one element arrives like a single value, yet the app left it out of its digest: a key
-// that arrived once is therefore also tried as left out (for the few keys a request has).
+// by upper-cased key, written key=value one after the other, the salt appended, and MD5 taken. The
+// one digest built from what arrived must match: a request whose digest left out a key it sends is
+// refused, as a real backend refuses it (a one-element list arrives like a single value and is signed
+// as one, so the app sends no lists of one element unsigned).
 import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
 import type { MiddlewareHandler } from "hono";
@@ -56,9 +56,6 @@ function isFormRequest(c: BackendContext): boolean {
   return type.includes("multipart/form-data") || type.includes("application/x-www-form-urlencoded");
 }
 
-/** How many single query values are also tried as one-element lists (2^n digests at most). */
-const MAX_ONE_ELEMENT_LISTS = 6;
-
 /** Why the request's signature does not hold, or null when it does. */
 export function signatureProblem(c: BackendContext, salt = backendSettings.signSalt): string | null {
   const udid = c.req.header("udid");
@@ -73,28 +70,14 @@ export function signatureProblem(c: BackendContext, salt = backendSettings.signS
     ["timestamp", timestamp],
     ["version", version],
   ]);
-  const singles: string[] = [];
   for (const [key, values] of Object.entries(c.req.queries())) {
     entries.set(key, values.length === 1 ? values[0] : values);
-    if (values.length === 1) singles.push(key);
   }
   const body = c.get("body");
-  const bodyKeys = new Set<string>();
   if (!isFormRequest(c) && isObject(body)) {
-    for (const [key, value] of Object.entries(body)) {
-      entries.set(key, value);
-      bodyKeys.add(key);
-    }
+    for (const [key, value] of Object.entries(body)) entries.set(key, value);
   }
-  const maybeLists = singles.filter((key) => !bodyKeys.has(key)).slice(0, MAX_ONE_ELEMENT_LISTS);
-  for (let mask = 0; mask < 1 << maybeLists.length; mask++) {
-    const tried = new Map(entries);
-    maybeLists.forEach((key, i) => {
-      if (mask & (1 << i)) tried.delete(key);
-    });
-    if (expectedSignature(tried, salt) === sign) return null;
-  }
-  return "签名错误";
+  return expectedSignature(entries, salt) === sign ? null : "签名错误";
 }
 
 /** API middleware: every request but the control API and CORS preflights must be signed. */

@@ -158,7 +158,11 @@ describe("signing status and the channel configuration", () => {
       .digest("hex");
     return { udid, timestamp, version, sign };
   }
-  const configPath = new URL(setting("VITE_CHANNEL_CONFIG_URL")).pathname;
+  const configPath = "/api/login-lxyj.json";
+
+  it("is where the app's settings look for it", () => {
+    expect(new URL(setting("VITE_CHANNEL_CONFIG_URL")).pathname).toBe(configPath);
+  });
 
   it("serves the seeded configuration in the envelope to a signed request only", async () => {
     accountModule.seed?.({ channelConfig: { official: { show: true, code: "12" } } });

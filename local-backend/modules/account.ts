@@ -1,10 +1,11 @@
 // Sign-in and the user's own record: the WeChat code exchange, the user read and update, the signing
 // status of auto-renewal, the channel configuration file, and the stand-in for WeChat's authorisation
 // server that the app's dev WeChat asks for one-time codes.
-import { createHash, randomBytes } from "node:crypto";
+import { randomBytes } from "node:crypto";
 import { setting } from "../env";
 import { fail, ok } from "../envelope";
 import type { BackendApp, BackendContext, BackendModule } from "../module";
+import { signed } from "../sign";
 import { type DemoUser, issueToken, revokeToken, setToken, userForToken, userStore } from "../users";
 
 /** How long a one-time authorisation code stays usable. */
@@ -148,48 +149,8 @@ export function readDeletionReason(body: unknown): { reason: string } | { error:
   return { reason: body.reason };
 }
 
-/**
- * The signature check for files on the service host: the same rule the API applies (udid, timestamp,
- * version and the single-valued query, sorted by upper-cased key, concatenated, salted, MD5).
- */
-export function hostRequestSigned(c: BackendContext, salt = setting("VITE_SIGN_SALT")): boolean {
-  const udid = c.req.header("udid");
-  const timestamp = c.req.header("timestamp");
-  const version = c.req.header("version");
-  const sign = c.req.header("sign");
-  if (!udid || !timestamp || !version || !sign) return false;
-  const entries = new Map<string, string>([
-    ["udid", udid],
-    ["timestamp", timestamp],
-    ["version", version],
-  ]);
-  for (const [key, values] of Object.entries(c.req.queries())) {
-    if (values.length === 1) entries.set(key, values[0]);
-    else entries.delete(key);
-  }
-  const text = [...entries]
-    .sort(([a], [b]) => {
-      const x = a.toUpperCase();
-      const y = b.toUpperCase();
-      return x < y ? -1 : x > y ? 1 : 0;
-    })
-    .map(([k, v]) => `${k}=${v}`)
-    .join("");
-  return (
-    createHash("md5")
-      .update(text + salt, "utf8")
-      .digest("hex") === sign
-  );
-}
-
-function configPath(): string {
-  const url = setting("VITE_CHANNEL_CONFIG_URL", "http://127.0.0.1:8082/config/lxyj_channel.json");
-  try {
-    return new URL(url).pathname;
-  } catch {
-    return "/config/lxyj_channel.json";
-  }
-}
+/** Where the maker's configuration host keeps the channel configuration. */
+export const CHANNEL_CONFIG_PATH = "/api/login-lxyj.json";
 
 function registerApi(api: BackendApp): void {
   api.post("/v1/user/wxlogin", (c) => {
@@ -254,10 +215,7 @@ function registerApi(api: BackendApp): void {
 }
 
 function registerHosts(hosts: BackendApp): void {
-  hosts.get(configPath(), (c) => {
-    if (!hostRequestSigned(c)) return c.json(fail(4001, "签名错误"));
-    return c.json(ok(channelConfig));
-  });
+  hosts.get(CHANNEL_CONFIG_PATH, signed(), (c) => c.json(ok(channelConfig)));
 
   // Plays WeChat's authorisation server for the app's dev WeChat: a one-time code for an open id.
   hosts.get("/__dev/wechat/authorize", (c) => {
