@@ -29,7 +29,33 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-/** A form as the native plugin takes it: text fields as they are, files in base64. */
+/** Printable ASCII other than the quote, the backslash and the percent sign: written as it is. */
+const NAME_SAFE = /^[\x20-\x21\x23-\x24\x26-\x5b\x5d-\x7e]$/;
+
+/**
+ * A multipart file name that reaches the server intact from the native plugin, which writes a file
+ * part's header a character at a time keeping only its low byte: every character outside printable
+ * ASCII (and the quote, backslash and percent sign, which the header's quoted name cannot take as they
+ * are) is percent-encoded in UTF-8, the form a multipart file name may take. An ASCII name, and so the
+ * extension, stays as it is.
+ */
+export function nativeFileName(name: string): string {
+  let out = "";
+  for (const ch of name) {
+    if (NAME_SAFE.test(ch)) out += ch;
+    else {
+      try {
+        out += encodeURIComponent(ch);
+      } catch {
+        // half of a surrogate pair names no character
+        out += "_";
+      }
+    }
+  }
+  return out || "file";
+}
+
+/** A form as the native plugin takes it: text fields as they are, files in base64 under an ASCII name. */
 export async function formForNative(form: FormData): Promise<NativeFormEntry[]> {
   const entries: NativeFormEntry[] = [];
   for (const [key, value] of form.entries()) {
@@ -42,7 +68,7 @@ export async function formForNative(form: FormData): Promise<NativeFormEntry[]> 
         value: toBase64(bytes),
         type: "base64File",
         contentType: value.type,
-        fileName: value.name,
+        fileName: nativeFileName(value.name),
       });
     }
   }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ANALYTICS_TIMEOUTS, BACKEND_TIMEOUTS } from "../client";
 import { FormatError, HttpError } from "../errors";
 import type { RequestDescription } from "../request";
-import { nativeTransport } from "./native";
+import { nativeFileName, nativeTransport } from "./native";
 import { webTransport } from "./web";
 
 const TIMEOUTS = BACKEND_TIMEOUTS;
@@ -253,6 +253,31 @@ describe("native transport", () => {
         { key: "file", value: btoa("hi"), type: "base64File", contentType: "image/png", fileName: "a.png" },
       ],
     });
+  });
+
+  it("sends a file under a name of printable ASCII, percent-encoded, its extension kept", async () => {
+    const native = vi.fn(async (_options: unknown) => ({ status: 200, headers: {}, data: { code: 0 } }));
+    const form = new FormData();
+    form.set("file", new File(["x"], "端午节模板-2027-01-02-10-00-00.m4a", { type: "audio/wav" }));
+    await nativeTransport(native).send(request({ method: "POST", body: form }), TIMEOUTS);
+    const [entry] = (native.mock.calls[0][0] as { data: { fileName: string }[] }).data;
+    expect(entry.fileName).toBe(`${encodeURIComponent("端午节模板")}-2027-01-02-10-00-00.m4a`);
+    expect(decodeURIComponent(entry.fileName)).toBe("端午节模板-2027-01-02-10-00-00.m4a");
+  });
+
+  it.each([
+    ["a.png", "a.png"],
+    ["my voice (1).wav", "my voice (1).wav"],
+    ["über.mp3", "%C3%BCber.mp3"],
+    ["录音😀.m4a", "%E5%BD%95%E9%9F%B3%F0%9F%98%80.m4a"],
+    ['say "hi"\\.wav', "say %22hi%22%5C.wav"],
+    ["100%.aac", "100%25.aac"],
+    ["a\r\nb.mp4", "a%0D%0Ab.mp4"],
+    ["\ud800.mp3", "_.mp3"],
+    ["", "file"],
+  ])("names the file %j as %j", (name, expected) => {
+    expect(nativeFileName(name)).toBe(expected);
+    expect(expected).toMatch(/^[\x20-\x7e]+$/);
   });
 
   it("fails with HttpError on a bad status", async () => {
