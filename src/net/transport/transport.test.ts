@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ANALYTICS_TIMEOUTS, BACKEND_TIMEOUTS } from "../client";
 import { FormatError, HttpError } from "../errors";
 import type { RequestDescription } from "../request";
-import { nativeFileName, nativeTransport } from "./native";
+import { nativeTransport } from "./native";
+import { nativeFileName } from "./nativeRequest";
+import { type AppHttpStreamPlugin, type NativeStreamOptions, nativeStreamTransport } from "./nativeStream";
 import { webTransport } from "./web";
 
 const TIMEOUTS = BACKEND_TIMEOUTS;
@@ -330,11 +332,141 @@ describe("native transport", () => {
     answer({ status: 200, headers: {}, data: '{"code":0}' });
   });
 
-  it("reads streams through the web view's fetch", async () => {
+  it("streams through its own streaming transport, never the stock plugin", async () => {
     const streaming = { send: vi.fn(async () => ({ status: 200, headers: {}, url: "", data: null })) };
     const native = vi.fn();
     await nativeTransport(native, streaming).send(request({ responseType: "stream" }), TIMEOUTS);
     expect(streaming.send).toHaveBeenCalled();
     expect(native).not.toHaveBeenCalled();
+  });
+});
+
+/** The app's streaming plugin, played by the test: it records the calls and emits what it is told. */
+function fakeStreamPlugin(head: () => Promise<{ status: number; headers?: Record<string, string> }>) {
+  const listeners = new Map<string, (event: never) => void>();
+  const plugin = {
+    open: vi.fn((_options: NativeStreamOptions) => head()),
+    cancel: vi.fn(async (_options: { id: string }) => {}),
+    addListener: vi.fn(async (event: string, listener: (event: never) => void) => {
+      listeners.set(event, listener);
+      return { remove: async () => {} };
+    }),
+  };
+  const emit = (event: "chunk" | "end" | "failure", payload: Record<string, unknown>) =>
+    listeners.get(event)?.(payload as never);
+  const id = () => plugin.open.mock.calls[0][0].id;
+  return { plugin: plugin as unknown as AppHttpStreamPlugin, calls: plugin, emit, id };
+}
+
+const streamRequest = (body?: string | FormData) => request({ method: "POST", body, responseType: "stream" });
+
+describe("native stream transport", () => {
+  it("sends every header, the form and the native limits, then hands the body out chunk by chunk", async () => {
+    const fake = fakeStreamPlugin(async () => ({
+      status: 200,
+      headers: { "content-type": "text/event-stream" },
+    }));
+    const form = new FormData();
+    form.set("content", "写一段带货脚本");
+    const answer = await nativeStreamTransport(fake.plugin).send(streamRequest(form), TIMEOUTS);
+    expect(fake.calls.open.mock.calls[0][0]).toMatchObject({
+      url: "http://127.0.0.1:8081/a",
+      method: "POST",
+      headers: { "user-agent": "ua", udid: "U1", Authorization: "t" },
+      dataType: "formData",
+      data: [{ key: "content", value: "写一段带货脚本", type: "string" }],
+      connectTimeout: 30_000,
+      readTimeout: 180_000,
+    });
+    expect(answer).toMatchObject({ status: 200, headers: { "content-type": "text/event-stream" } });
+    const reader = (answer.data as ReadableStream<Uint8Array>).getReader();
+    const bytes = new TextEncoder().encode('data: {"text":"甲","id":1}');
+    fake.emit("chunk", { id: fake.id(), data: btoa(String.fromCharCode(...bytes)) });
+    fake.emit("chunk", { id: "another-request", data: btoa("x") });
+    expect(new TextDecoder().decode((await reader.read()).value)).toBe('data: {"text":"甲","id":1}');
+    fake.emit("end", { id: fake.id() });
+    expect((await reader.read()).done).toBe(true);
+  });
+
+  it.each([
+    {
+      name: "a read time-out",
+      message: "Read timed out",
+      code: "SocketTimeoutException",
+      type: "receiveTimeout",
+    },
+    {
+      name: "a reset connection",
+      message: "Connection reset",
+      code: "SocketException",
+      type: "connectionError",
+    },
+  ])("$name after the headers errors the stream as $type", async ({ message, code, type }) => {
+    const fake = fakeStreamPlugin(async () => ({ status: 200 }));
+    const answer = await nativeStreamTransport(fake.plugin).send(streamRequest(), TIMEOUTS);
+    const reading = (answer.data as ReadableStream<Uint8Array>).getReader().read();
+    fake.emit("failure", { id: fake.id(), message, code });
+    await expect(reading).rejects.toMatchObject({ name: "HttpError", type });
+  });
+
+  it.each([
+    {
+      name: "a status outside 200..299",
+      head: async () => ({ status: 502 }),
+      error: { type: "badResponse", status: 502 },
+    },
+    {
+      name: "no connection",
+      head: async () => {
+        throw Object.assign(new Error("connect timed out"), { code: "SocketTimeoutException" });
+      },
+      error: { type: "connectionTimeout" },
+    },
+  ])("$name fails the request and stops the native request", async ({ head, error }) => {
+    const fake = fakeStreamPlugin(head);
+    await expect(nativeStreamTransport(fake.plugin).send(streamRequest(), TIMEOUTS)).rejects.toMatchObject({
+      name: "HttpError",
+      ...error,
+    });
+    expect(fake.calls.cancel).toHaveBeenCalledWith({ id: fake.id() });
+  });
+
+  it("a request with a body and no headers ends after connect + send + receive as a send time-out", async () => {
+    vi.useFakeTimers();
+    const fake = fakeStreamPlugin(() => new Promise(() => {}));
+    const pending = settles(nativeStreamTransport(fake.plugin).send(streamRequest("{}"), TIMEOUTS));
+    await vi.advanceTimersByTimeAsync(270_000 - 1);
+    expect(pending.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(pending.error).toMatchObject({ name: "HttpError", type: "sendTimeout" });
+    expect(fake.calls.cancel).toHaveBeenCalledWith({ id: fake.id() });
+  });
+
+  it("a cancel before or after the headers stops the native request; its later events are dropped", async () => {
+    const before = fakeStreamPlugin(() => new Promise(() => {}));
+    const early = new AbortController();
+    const waiting = nativeStreamTransport(before.plugin).send(streamRequest(), TIMEOUTS, early.signal);
+    await vi.waitFor(() => expect(before.calls.open).toHaveBeenCalled());
+    early.abort();
+    await expect(waiting).rejects.toMatchObject({ type: "cancel" });
+    expect(before.calls.cancel).toHaveBeenCalledWith({ id: before.id() });
+
+    const after = fakeStreamPlugin(async () => ({ status: 200 }));
+    const late = new AbortController();
+    const answer = await nativeStreamTransport(after.plugin).send(streamRequest(), TIMEOUTS, late.signal);
+    const reader = (answer.data as ReadableStream<Uint8Array>).getReader();
+    const reading = reader.read();
+    late.abort();
+    await expect(reading).rejects.toMatchObject({ type: "cancel" });
+    expect(after.calls.cancel).toHaveBeenCalledWith({ id: after.id() });
+    after.emit("chunk", { id: after.id(), data: btoa("late") });
+    after.emit("end", { id: after.id() });
+  });
+
+  it("a reader that stops reading stops the native request", async () => {
+    const fake = fakeStreamPlugin(async () => ({ status: 200 }));
+    const answer = await nativeStreamTransport(fake.plugin).send(streamRequest(), TIMEOUTS);
+    await (answer.data as ReadableStream<Uint8Array>).cancel();
+    expect(fake.calls.cancel).toHaveBeenCalledWith({ id: fake.id() });
   });
 });
