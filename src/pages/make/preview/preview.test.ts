@@ -7,6 +7,12 @@ import { videoFileName } from "./videoFileName";
 
 // The app's storage as a map of path -> base64 text, in place of the file-system plugin.
 const files = new Map<string, string>();
+/** What the plugin's native download serves, and what it was asked. */
+const phone = vi.hoisted(() => ({
+  serve: { chunks: [] as string[], total: null as number | null, failure: undefined as unknown },
+  requests: [] as { url: string; path: string; readTimeout?: number }[],
+  progress: undefined as ((status: unknown) => void) | undefined,
+}));
 vi.mock("@capacitor/filesystem", () => {
   const key = (o: { directory?: string; path: string }) => `${o.directory}/${o.path}`;
   return {
@@ -14,7 +20,28 @@ vi.mock("@capacitor/filesystem", () => {
     Filesystem: {
       stat: async (o: { directory?: string; path: string }) => {
         if (!files.has(key(o))) throw new Error("File does not exist");
-        return { type: "file" };
+        return { type: "file", size: atob(files.get(key(o)) ?? "").length };
+      },
+      // the native download: what the test's `phone` serves, written straight into the file
+      downloadFile: async (o: { url: string; directory?: string; path: string; readTimeout?: number }) => {
+        phone.requests.push(o);
+        const { chunks, total, failure } = phone.serve;
+        let written = "";
+        for (const chunk of chunks) {
+          written += chunk;
+          files.set(key(o), btoa(written));
+          phone.progress?.({ url: o.url, bytes: written.length, contentLength: total ?? 0 });
+        }
+        if (failure) throw failure;
+        return { path: o.path };
+      },
+      addListener: async (_event: string, listener: (status: unknown) => void) => {
+        phone.progress = listener;
+        return {
+          remove: async () => {
+            phone.progress = undefined;
+          },
+        };
       },
       writeFile: async (o: { directory?: string; path: string; data: string }) => {
         files.set(key(o), o.data);
@@ -148,6 +175,71 @@ describe("saveRecordVideo", () => {
       },
     });
     await expect(saving).rejects.toMatchObject({ type: "cancel" });
+    expect(files.size).toBe(0);
+    expect(saved).toEqual([]);
+  });
+});
+
+describe("saveRecordVideo on a phone", () => {
+  let saved: { title: string; path: string; text: string }[];
+  beforeEach(() => {
+    files.clear();
+    saved = [];
+    phone.requests = [];
+    Object.assign(window, { androidBridge: {} });
+    setAlbumPlatform({
+      async saveVideo({ file, title }) {
+        saved.push({ title, path: file.path, text: atob(files.get(`DATA/${file.path}`) ?? "") });
+      },
+    });
+    // nothing goes through the app's HTTP client on a phone
+    setTransportForTests({
+      send: async () => {
+        throw new Error("the video went through the web view");
+      },
+    });
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(window, "androidBridge");
+    setTransportForTests(null);
+    setAlbumPlatform(null);
+  });
+
+  it("downloads natively into the temporary file with progress, then renames it and hands it to the album", async () => {
+    phone.serve = { chunks: ["ab", "cd", "e"], total: 5, failure: undefined };
+    const progress: (number | null)[][] = [];
+    await saveRecordVideo(record("http://h/v/a.mp4?t=1"), {
+      folder: async () => FOLDER,
+      onProgress: (p) => progress.push([p.received, p.total]),
+    });
+    expect(phone.requests).toMatchObject([
+      { url: "http://h/v/a.mp4?t=1", path: "storage/cache/album/a.mp4.part", readTimeout: 60_000 },
+    ]);
+    expect(progress).toEqual([
+      [2, 5],
+      [4, 5],
+      [5, 5],
+    ]);
+    expect(saved).toEqual([{ title: "a.mp4", path: "storage/cache/album/a.mp4", text: "abcde" }]);
+    expect([...files.keys()]).toEqual(["DATA/storage/cache/album/a.mp4"]);
+  });
+
+  it.each([
+    {
+      name: "a read time-out",
+      serve: { chunks: ["ab"], total: 5, failure: Object.assign(new Error("Read timed out"), { code: "x" }) },
+      error: { name: "HttpError", type: "receiveTimeout" },
+    },
+    {
+      name: "a body short of its announced size",
+      serve: { chunks: ["ab"], total: 5, failure: undefined },
+      error: { name: "HttpError", type: "connectionError" },
+    },
+  ])("$name fails the save, leaves no file and reaches no album", async ({ serve, error }) => {
+    phone.serve = serve;
+    await expect(
+      saveRecordVideo(record("http://h/v/a.mp4"), { folder: async () => FOLDER }),
+    ).rejects.toMatchObject(error);
     expect(files.size).toBe(0);
     expect(saved).toEqual([]);
   });

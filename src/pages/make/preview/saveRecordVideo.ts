@@ -1,10 +1,16 @@
 // Saving a record's video: downloaded into the "album" folder of the app's cache folder under a
 // temporary name, renamed once complete (replacing an earlier copy), then handed to the photo album.
-// A download that fails or is cancelled leaves no partial file behind.
+// On a phone the file-system plugin downloads natively straight into the temporary file (the video
+// host owes the app's web origin no CORS answer); in a browser the plain client streams the body and
+// each chunk is appended to it. A download that fails or is cancelled leaves no partial file behind.
 import { Filesystem } from "@capacitor/filesystem";
 import type { DigitalHuman } from "#/models/studio";
-import { type DownloadProgress, downloadFile } from "#/net/download";
+import { DOWNLOAD_TIMEOUTS, type DownloadProgress, downloadFile } from "#/net/download";
+import { HttpError } from "#/net/errors";
+import { nativeDownloadToFile } from "#/net/nativeDownload";
+import { redactUrl } from "#/net/request";
 import { album } from "#/platform/album";
+import { isNativePlatform } from "#/platform/nativeShell";
 import { childDirectory, type StorageDirectory } from "#/platform/storage/paths";
 import { ensureCacheDirectory } from "#/store/deviceEnvironment";
 import { videoFileName } from "./videoFileName";
@@ -35,6 +41,32 @@ export interface SaveVideoOptions {
   folder?: () => Promise<StorageDirectory>;
 }
 
+/** The native download cannot be stopped: a cancel drops what it wrote once it is done. */
+async function downloadNatively(url: string, file: StorageDirectory, options: SaveVideoOptions) {
+  await nativeDownloadToFile(url, file, {
+    connectTimeoutMs: DOWNLOAD_TIMEOUTS.connectMs,
+    readTimeoutMs: DOWNLOAD_TIMEOUTS.receiveMs,
+    onProgress: (received, total) => options.onProgress?.({ received, total }),
+  });
+  if (options.signal?.aborted)
+    throw new HttpError("cancel", `The download of ${redactUrl(url)} was cancelled`);
+}
+
+async function downloadThroughClient(url: string, file: StorageDirectory, options: SaveVideoOptions) {
+  let started = false;
+  await downloadFile(url, {
+    signal: options.signal,
+    onProgress: options.onProgress,
+    async onChunk(chunk) {
+      const data = toBase64(chunk);
+      if (started) await Filesystem.appendFile({ ...file, data });
+      else await Filesystem.writeFile({ ...file, data });
+      started = true;
+    },
+  });
+  if (!started) await Filesystem.writeFile({ ...file, data: "" });
+}
+
 /** Resolves once the album has taken the video; fails with the failure of the step that failed. */
 export async function saveRecordVideo(record: DigitalHuman, options: SaveVideoOptions = {}): Promise<void> {
   const photoAlbum = album();
@@ -44,19 +76,9 @@ export async function saveRecordVideo(record: DigitalHuman, options: SaveVideoOp
   const target = childDirectory(folder, name);
   const partial = childDirectory(folder, name + PARTIAL_SUFFIX);
   await removeIfPresent(partial);
-  let started = false;
   try {
-    await downloadFile(record.url, {
-      signal: options.signal,
-      onProgress: options.onProgress,
-      async onChunk(chunk) {
-        const data = toBase64(chunk);
-        if (started) await Filesystem.appendFile({ ...partial, data });
-        else await Filesystem.writeFile({ ...partial, data });
-        started = true;
-      },
-    });
-    if (!started) await Filesystem.writeFile({ ...partial, data: "" });
+    const download = isNativePlatform() ? downloadNatively : downloadThroughClient;
+    await download(record.url, partial, options);
     await removeIfPresent(target);
     await Filesystem.rename({ directory: partial.directory, from: partial.path, to: target.path });
   } catch (error) {
