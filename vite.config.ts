@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { eagerCommonJsWrappers } from "./scripts/eagerCommonJsWrappers.ts";
+import { networkSecurityConfigPlugin } from "./scripts/networkSecurityConfig.ts";
 import { committedSettings } from "./scripts/ports.mjs";
 
 const src = fileURLToPath(new URL("./src/", import.meta.url));
@@ -53,7 +54,13 @@ function preloadEntryChunks(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [plainDynamicImports(), preloadEntryChunks(), eagerCommonJsWrappers(), react()],
+  plugins: [
+    plainDynamicImports(),
+    preloadEntryChunks(),
+    eagerCommonJsWrappers(),
+    networkSecurityConfigPlugin(),
+    react(),
+  ],
   resolve: {
     alias: [
       { find: /^#\//, replacement: src },
