@@ -138,7 +138,7 @@ test("the answer streams in part by part, 使用 waits for its end and then clos
   expect(await routeNames(page)).toEqual(["/"]);
 });
 
-test("events and characters cut anywhere by the backend, or several events in one write, give the same answer", async ({
+test("events and characters cut anywhere by the backend, several events in one write, or events without line ends and a bare end marker give the same answer", async ({
   page,
   request,
 }) => {
@@ -149,13 +149,14 @@ test("events and characters cut anywhere by the backend, or several events in on
     { intervalMs: 2, chunkBytes: 7 },
     { intervalMs: 2, chunkBytes: 3 },
     { intervalMs: 60, chunkBytes: null, eventsPerWrite: 3 },
+    { intervalMs: 40, eventsPerWrite: null, framing: "bare" as const },
   ]) {
     await seedBackend(request, { scriptTools: { stream } });
     await generate(page).tap();
     await expect(answerText(page)).toHaveText(demoScript("毛衣", "抖音"), { timeout: 30_000 });
     await expect(generate(page)).toBeEnabled();
   }
-  expect((await streams(page)).map((s) => s.state)).toEqual(["done", "done", "done"]);
+  expect((await streams(page)).map((s) => s.state)).toEqual(["done", "done", "done", "done"]);
 });
 
 test("停止生成 ends the transfer and keeps what arrived; so does leaving the page", async ({
@@ -237,6 +238,15 @@ test.describe("answer codes", () => {
   });
 
   test("2018 for a user who is no member opens the membership page", async ({ page }) => {
+    await startApp(page, PLAIN_TOKEN, "u10001");
+    await openAiScriptPage(page);
+    await typePrompt(page);
+    await generate(page).tap();
+    await expect.poll(() => routeNames(page)).toEqual(["/", "/make/ai_script", "/vip"]);
+  });
+
+  test("2018 followed by a bare end marker opens the membership page as well", async ({ page, request }) => {
+    await seedBackend(request, { scriptTools: { stream: { framing: "bare" } } });
     await startApp(page, PLAIN_TOKEN, "u10001");
     await openAiScriptPage(page);
     await typePrompt(page);

@@ -4,7 +4,8 @@
 // ("/tools/video2text/local").
 //
 // The answer stream is written out in parts over time, one "data: {text, id}" event per write and
-// "data: [DONE]" at the end. Tests can cut the whole body into writes of a few bytes (events and
+// "data: [DONE]" at the end (or, framed "bare", each event without a line end and a bare "[DONE]").
+// Tests can cut the whole body into writes of a few bytes (events and
 // characters split anywhere), group several events into one write, answer an error object instead,
 // or drop the connection half-way (the "drop" fault). Every stream is listed with how far it got, so
 // a test can tell a cancelled transfer from a finished one.
@@ -32,6 +33,12 @@ interface StreamPlan {
   eventsPerWrite?: number;
   /** Answer this error object, alone in its write, instead of the parts. */
   error?: { code?: number; msg?: string };
+  /**
+   * "lines" (the default): each event ends with a blank line, the end is "data: [DONE]". "bare": each
+   * event in a write of its own without a line end, and the end marker "[DONE]" alone in its write, also
+   * after an error object.
+   */
+  framing?: "lines" | "bare";
 }
 
 export interface ScriptToolsSeed {
@@ -167,9 +174,14 @@ function membershipProblem(username: string): { code: number; msg: string } | nu
 
 const encoder = new TextEncoder();
 const eventText = (json: unknown) => `data: ${JSON.stringify(json)}\n\n`;
+const BARE_END = "[DONE]";
 
 /** The writes of one answer, in order. */
 function writesOf(parts: string[], current: StreamPlan): Uint8Array[] {
+  if (current.framing === "bare") {
+    const bare = [...parts.map((text, i) => `data: ${JSON.stringify({ text, id: i + 1 })}`), BARE_END];
+    return bare.map((event) => encoder.encode(event));
+  }
   const events = [...parts.map((text, i) => eventText({ text, id: i + 1 })), "data: [DONE]\n\n"];
   if (current.chunkBytes && current.chunkBytes > 0) {
     const all = encoder.encode(events.join(""));
@@ -280,7 +292,11 @@ export const scriptToolsModule: BackendModule = {
       if (!error && record.user) error = membershipProblem(record.user) ?? undefined;
       if (!error && record.content.trim() === "") error = { code: 400, msg: "请输入内容" };
       if (!error && record.funcId !== String(AI_FUNCTION_ID)) error = { code: 400, msg: "功能不存在" };
-      if (error) return streamAnswer(c, record, [encoder.encode(JSON.stringify(error))], false);
+      if (error) {
+        const writes = [encoder.encode(JSON.stringify(error))];
+        if (current.framing === "bare") writes.push(encoder.encode(BARE_END));
+        return streamAnswer(c, record, writes, false);
+      }
       const parts =
         current.parts ?? splitIntoParts(writeDemoScript(record.content, record.platform || "短视频"));
       return streamAnswer(c, record, writesOf(parts, current), c.get("fault")?.body === "drop");
