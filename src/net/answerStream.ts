@@ -24,29 +24,27 @@ const END_MARKER = "[DONE]";
 /** SSE lines that carry no answer: comments and the fields other than "data". */
 const IGNORED_LINE = /^(:|event:|id:|retry:)/;
 
-function textEvent(payload: string): AnswerEvent {
+/** `payload` read as a JSON object; `what` names it in the failure. */
+function jsonObject(payload: string, what: string): Record<string, unknown> {
   let json: unknown;
   try {
     json = JSON.parse(payload);
   } catch (error) {
-    throw new FormatError("An answer event is not JSON.", { cause: error });
+    throw new FormatError(`${what} is not JSON.`, { cause: error });
   }
-  if (!isPlainObject(json)) throw new FormatError("An answer event is not a JSON object.");
-  const { text, id } = json;
+  if (!isPlainObject(json)) throw new FormatError(`${what} is not a JSON object.`);
+  return json;
+}
+
+function textEvent(payload: string): AnswerEvent {
+  const { text, id } = jsonObject(payload, "An answer event");
   if (typeof text !== "string") throw new FormatError('An answer event has no "text".');
   if (typeof id !== "number" || !Number.isInteger(id)) throw new FormatError('An answer event has no "id".');
   return { kind: "text", text, id };
 }
 
 function errorEvent(payload: string): AnswerEvent {
-  let json: unknown;
-  try {
-    json = JSON.parse(payload);
-  } catch (error) {
-    throw new FormatError("An error object of the answer is not JSON.", { cause: error });
-  }
-  if (!isPlainObject(json)) throw new FormatError("The answer holds JSON that is not an error object.");
-  const { code, msg } = json;
+  const { code, msg } = jsonObject(payload, "An error object of the answer");
   if (code !== undefined && code !== null && (typeof code !== "number" || !Number.isInteger(code)))
     throw new FormatError('The error of an answer has a "code" that is not an integer.');
   if (msg !== undefined && msg !== null && typeof msg !== "string")

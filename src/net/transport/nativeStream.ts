@@ -104,7 +104,9 @@ export function nativeStreamTransport(plugin: AppHttpStreamPlugin = AppHttpStrea
       const address = redactUrl(description.url);
       const cancelled = () => new HttpError("cancel", `Request to ${address} was cancelled`);
       if (cancel?.aborted) throw cancelled();
-      await hub.listen();
+      await hub.listen().catch((error: unknown) => {
+        throw nativeFailure(error);
+      });
       const id = `${session}-${++serial}`;
       let open = true;
       let controller!: ReadableStreamDefaultController<Uint8Array>;
