@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DigitalViewType } from "#/models/enums";
 import { DigitalHuman, ImageItem } from "#/models/studio";
 import { isLoadingShown } from "#/ui/loading";
+import { afterNextFrame } from "#/ui/page";
 import { DigitalHumansModel, isUnusableImage } from "./DigitalHumansModel";
 import * as api from "./digitalApi";
 
@@ -38,8 +39,11 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-/** Lets the strips' footer changes (after the next frame) take effect. */
-const nextFrame = () => new Promise((r) => setTimeout(r, 30));
+/**
+ * Lets the strips' footer changes take effect: they run after the next frame, and a wait asked for
+ * after them in the same way ends after them, however late the frame comes.
+ */
+const nextFrame = () => new Promise<void>((r) => afterNextFrame(r));
 
 let model: DigitalHumansModel;
 let notified: number;
