@@ -2,9 +2,10 @@
 // making whose length follows the text), the audio upload ("/file/audio/upload", multipart) and the
 // video job ("/index/movie/synthesis"), which creates a generating record.
 import { randomUUID } from "node:crypto";
+import { serveFile } from "../byteRanges";
 import { backendSettings } from "../env";
 import { fail, ok } from "../envelope";
-import type { BackendApp, BackendModule } from "../module";
+import type { BackendApp, BackendContext, BackendModule } from "../module";
 import { requireUser } from "../sign";
 import type { DemoUser } from "../users";
 import { currentSettings } from "./core";
@@ -87,19 +88,14 @@ export function readJobBody(body: unknown): JobBody | { error: string } {
   return { voiceUrl, type, digitalPersonId, imageUrl, voiceId, failedId, isNoLimit: isNoLimit === true };
 }
 
-function serveAudio(store: Map<string, StoredAudio>, key: string): Response {
+function serveAudio(c: BackendContext, store: Map<string, StoredAudio>, key: string): Response {
   const audio = store.get(key);
-  if (!audio) return new Response("not found", { status: 404 });
-  return new Response(audio.bytes.slice().buffer, {
-    status: 200,
-    headers: {
-      "content-type": audio.contentType,
-      "content-length": String(audio.bytes.byteLength),
-      "accept-ranges": "none",
-      "x-content-type-options": "nosniff",
-      "content-security-policy": "sandbox",
-      "cache-control": "no-store",
-    },
+  if (!audio) return c.text("not found", 404);
+  return serveFile(c, audio.bytes, {
+    "content-type": audio.contentType,
+    "x-content-type-options": "nosniff",
+    "content-security-policy": "sandbox",
+    "cache-control": "no-store",
   });
 }
 
@@ -204,8 +200,8 @@ function register(api: BackendApp, hosts: BackendApp): void {
     return c.json(ok(record));
   });
 
-  hosts.get("/voice/:name", (c) => serveAudio(voices, c.req.param("name")));
-  hosts.get("/audio/:id/:name", (c) => serveAudio(uploads, c.req.param("id")));
+  hosts.get("/voice/:name", (c) => serveAudio(c, voices, c.req.param("name")));
+  hosts.get("/audio/:id/:name", (c) => serveAudio(c, uploads, c.req.param("id")));
 }
 
 function charge(user: DemoUser, cost: number): void {

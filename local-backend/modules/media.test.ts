@@ -2,10 +2,11 @@
 import { readFileSync } from "node:fs";
 import { Hono } from "hono";
 import { beforeAll, describe, expect, it } from "vitest";
+import { parseRange } from "../byteRanges";
 import { backendSettings } from "../env";
 import type { BackendApp, BackendEnv } from "../module";
 import { userStore } from "../users";
-import { mediaModule, mediaUrl, parseRange } from "./media";
+import { mediaModule, mediaUrl } from "./media";
 
 let hosts: BackendApp;
 const CLIP = "tpl_sunrise.webm";

@@ -1,6 +1,7 @@
 // The agreement and help pages shown in the app's web page, under "/pages/lxyj/" on the service host.
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { serveFile } from "../byteRanges";
 import type { BackendModule } from "../module";
 
 const DIR = new URL("../pages/", import.meta.url);
@@ -20,8 +21,8 @@ const FILES: Record<string, { file: string; type: string }> = {
 
 export const PAGE_NAMES = Object.keys(FILES).filter((name) => !name.includes("."));
 
-function read(file: string): string {
-  return readFileSync(fileURLToPath(new URL(file, DIR)), "utf8");
+function read(file: string): Uint8Array {
+  return new Uint8Array(readFileSync(fileURLToPath(new URL(file, DIR))));
 }
 
 export const pagesModule: BackendModule = {
@@ -31,7 +32,7 @@ export const pagesModule: BackendModule = {
     hosts.get("/pages/lxyj/:name", (c) => {
       const entry = Object.hasOwn(FILES, c.req.param("name")) ? FILES[c.req.param("name")] : undefined;
       if (!entry) return c.text("not found", 404);
-      return c.body(read(entry.file), 200, { "content-type": entry.type, "cache-control": "no-store" });
+      return serveFile(c, read(entry.file), { "content-type": entry.type, "cache-control": "no-store" });
     });
   },
 };

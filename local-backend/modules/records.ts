@@ -5,11 +5,11 @@
 // A job stays generating for a set time and then finishes with one of our own clips, or fails.
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { filePart, serveFile } from "../byteRanges";
 import { backendSettings } from "../env";
 import { fail, ok } from "../envelope";
 import type { BackendApp, BackendContext, BackendModule } from "../module";
 import { requireUser } from "../sign";
-import { parseRange } from "./media";
 import { templateData } from "./templates";
 
 export const RECORDS_PAGE_SIZE = 10;
@@ -312,19 +312,14 @@ function pacedBody(bytes: Uint8Array, rate: number, dropAfter?: number): Readabl
 function serveVideo(c: BackendContext): Response {
   const clip = c.req.param("file") ?? "";
   if (!RECORD_CLIPS[clip]) return c.text("not found", 404);
-  const bytes = bytesOf(clip);
-  const common = { "content-type": "video/mp4", "accept-ranges": "bytes", "cache-control": "no-store" };
-  const range = parseRange(c.req.header("range"), bytes.length);
-  if (range === "unsatisfiable") {
-    return c.body(null, 416, { ...common, "content-range": `bytes */${bytes.length}` });
-  }
-  const part = range ?? { start: 0, end: bytes.length - 1 };
-  const body = bytes.subarray(part.start, part.end + 1);
-  const headers: Record<string, string> = { ...common, "content-length": String(body.length) };
-  if (range) headers["content-range"] = `bytes ${range.start}-${range.end}/${bytes.length}`;
+  const { status, body, headers } = filePart(c, bytesOf(clip), {
+    "content-type": "video/mp4",
+    "cache-control": "no-store",
+  });
+  if (status === 416) return c.body(null, status, headers);
   const dropAfter = c.get("fault")?.body === "drop" ? Math.floor(body.length / 2) : undefined;
   const stream = pacedBody(body, videoBytesPerSecond, dropAfter);
-  return new Response(stream, { status: range ? 206 : 200, headers });
+  return new Response(stream, { status, headers });
 }
 
 function register(api: BackendApp, hosts: BackendApp): void {
@@ -397,7 +392,7 @@ function register(api: BackendApp, hosts: BackendApp): void {
   hosts.on("HEAD", "/records/video/:file", (c) => {
     const clip = c.req.param("file");
     if (!RECORD_CLIPS[clip]) return c.text("not found", 404);
-    return c.body(null, 200, { "content-type": "video/mp4", "content-length": String(bytesOf(clip).length) });
+    return serveFile(c, bytesOf(clip), { "content-type": "video/mp4", "cache-control": "no-store" });
   });
   hosts.get("/records/video/:file", serveVideo);
 }

@@ -5,6 +5,7 @@
 // chunks with a pause between them so that a download takes a moment. A test can slow the chunks,
 // leave out the size, and fail or cut short a download with the usual faults on the package's path
 // (a status, a delay, a hang, or "drop", which ends the body half-way).
+import { filePart } from "../byteRanges";
 import { backendSettings } from "../env";
 import type { BackendApp, BackendContext, BackendModule } from "../module";
 import { signed } from "../sign";
@@ -122,7 +123,13 @@ function pause(ms: number, signal: AbortSignal): Promise<void> {
 function servePackage(c: BackendContext) {
   const name = c.req.path.slice("/packages/".length);
   if (!release || name !== release.fileName) return c.text("not found", 404);
-  const bytes = packageBytes(release.version, release.sizeBytes);
+  const headers: Record<string, string> = {
+    "content-type": "application/vnd.android.package-archive",
+    "cache-control": "no-store",
+  };
+  const part = filePart(c, packageBytes(release.version, release.sizeBytes), headers);
+  if (part.status === 416) return c.body(null, 416, part.headers);
+  const bytes = part.body;
   // a "drop" fault ends the body after half of it, with the full size announced
   const cutAt = c.get("fault")?.body === "drop" ? Math.floor(bytes.length / 2) : bytes.length;
   const { chunkBytes, chunkDelayMs, noContentLength } = download;
@@ -145,12 +152,9 @@ function servePackage(c: BackendContext) {
       stopped.abort();
     },
   });
-  const headers: Record<string, string> = {
-    "content-type": "application/vnd.android.package-archive",
-    "cache-control": "no-store",
-  };
-  if (!noContentLength) headers["content-length"] = String(bytes.length);
-  return c.body(body, 200, headers);
+  const answerHeaders = { ...part.headers };
+  if (noContentLength) delete answerHeaders["content-length"];
+  return c.body(body, part.status, answerHeaders);
 }
 
 export const upgradeModule: BackendModule = {

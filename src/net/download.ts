@@ -7,8 +7,8 @@ import { HttpError } from "./errors";
 import type { Timeouts } from "./request";
 import type { HttpTransport } from "./transport";
 
-/** Until the answer's headers: the system's own connect limit and 10 s to send; 60 s between chunks. */
-export const DOWNLOAD_TIMEOUTS: Timeouts = { connectMs: 30_000, sendMs: 10_000, receiveMs: 60_000 };
+/** No connect limit of its own (the system's applies), 10 s to send, 60 s to receive. */
+export const DOWNLOAD_TIMEOUTS: Timeouts = { connectMs: null, sendMs: 10_000, receiveMs: 60_000 };
 
 export interface DownloadProgress {
   received: number;

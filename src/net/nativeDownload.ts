@@ -11,7 +11,8 @@ import { nativeFailure } from "./transport/nativeRequest";
 
 export interface NativeDownloadOptions {
   headers?: Record<string, string>;
-  connectTimeoutMs: number;
+  /** None: the platform's own connect limit. */
+  connectTimeoutMs: number | null;
   /** The longest wait for the answer and between two reads. */
   readTimeoutMs: number;
   /** `total` is none while the answer has not said how large the file is. */
@@ -40,7 +41,7 @@ export async function nativeDownloadToFile(
       directory,
       progress: true,
       recursive: true,
-      connectTimeout: options.connectTimeoutMs,
+      connectTimeout: options.connectTimeoutMs ?? undefined,
       readTimeout: options.readTimeoutMs,
     }).catch((error: unknown) => {
       throw nativeFailure(error);

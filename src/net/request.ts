@@ -22,7 +22,8 @@ export interface HttpAnswer<D = unknown> {
 }
 
 export interface Timeouts {
-  connectMs: number;
+  /** None: the client sets no connect limit of its own (the system's applies). */
+  connectMs: number | null;
   sendMs: number;
   receiveMs: number;
 }

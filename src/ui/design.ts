@@ -1,6 +1,6 @@
 // Screen adaptation to the 375 x 812 design. The root element carries three custom properties set
-// from the viewport: --dw (width / 375), --dh (height / 812) and --ds (the smaller of the two, for
-// text sizes and corner radii). Sizes in the code are design units turned into CSS by these helpers.
+// from the screen the app starts on: --dw (width / 375), --dh (height / 812) and --ds (the smaller of
+// the two, for text sizes and corner radii); a keyboard that makes the viewport lower changes none. Sizes in the code are design units turned into CSS by these helpers.
 
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;
@@ -34,16 +34,57 @@ export function computeScreenScale(width: number, height: number): ScreenScale {
   return { width, height, scaleWidth, scaleHeight, scaleText: Math.min(scaleWidth, scaleHeight) };
 }
 
-/** Sets the three properties on the document root now and whenever the viewport changes. */
+/**
+ * The screen the scale is taken from: the one the app starts on, until the width changes (another
+ * screen or window). A smaller height at the same width is a keyboard over the web view and changes
+ * nothing; a taller one (the app started with a keyboard up) is taken.
+ */
+export function nextScaleScreen(
+  current: { width: number; height: number } | null,
+  width: number,
+  height: number,
+): { width: number; height: number } {
+  if (!current || current.width !== width || height > current.height) return { width, height };
+  return current;
+}
+
+/** The field the user types in, when there is one. */
+function focusedField(doc: Document): HTMLElement | null {
+  const focused = doc.activeElement;
+  if (!(focused instanceof HTMLElement)) return null;
+  const typing =
+    focused instanceof HTMLInputElement ||
+    focused instanceof HTMLTextAreaElement ||
+    focused.isContentEditable;
+  return typing ? focused : null;
+}
+
+/**
+ * Sets the three properties on the document root from the screen the app starts on (see
+ * `nextScaleScreen`). When the viewport gets lower (the keyboard comes up), the field in focus is
+ * scrolled into what is left of the screen.
+ */
 export function installScreenAdaptation(win: Window = window): () => void {
+  let screen: { width: number; height: number } | null = null;
+  let lastHeight = win.innerHeight;
   const apply = () => {
-    const s = computeScreenScale(win.innerWidth, win.innerHeight);
-    const style = win.document.documentElement.style;
-    style.setProperty("--dw", `${s.scaleWidth}px`);
-    style.setProperty("--dh", `${s.scaleHeight}px`);
-    style.setProperty("--ds", `${s.scaleText}px`);
+    const next = nextScaleScreen(screen, win.innerWidth, win.innerHeight);
+    if (next !== screen) {
+      screen = next;
+      const s = computeScreenScale(next.width, next.height);
+      const style = win.document.documentElement.style;
+      style.setProperty("--dw", `${s.scaleWidth}px`);
+      style.setProperty("--dh", `${s.scaleHeight}px`);
+      style.setProperty("--ds", `${s.scaleText}px`);
+    }
+  };
+  const onResize = () => {
+    apply();
+    const lower = win.innerHeight < lastHeight;
+    lastHeight = win.innerHeight;
+    if (lower) focusedField(win.document)?.scrollIntoView({ block: "nearest" });
   };
   apply();
-  win.addEventListener("resize", apply);
-  return () => win.removeEventListener("resize", apply);
+  win.addEventListener("resize", onResize);
+  return () => win.removeEventListener("resize", onResize);
 }

@@ -161,7 +161,8 @@ const RouteLayer = memo(function RouteLayer({ entry, hidden, covers, interactive
             data-testid="dialog-barrier"
             style={{ background: route.barrierColor ?? "transparent" }}
             onClick={() => {
-              if (route.barrierDismissible && route.isCurrent) void state.maybePop();
+              // a tap that lands while the dialog still comes in was meant for what lay below
+              if (route.barrierDismissible && route.isCurrent && phase === "shown") void state.maybePop();
             }}
           />
           <div className={`lxnav-anim lxnav-dialog lxnav-t-${animation}`} data-align={route.alignment}>

@@ -43,7 +43,7 @@ export function nativeTransport(
           headers: description.headers,
           data: isForm ? await formForNative(description.body as FormData) : description.body,
           responseType: "text",
-          connectTimeout: timeouts.connectMs,
+          connectTimeout: timeouts.connectMs ?? undefined,
           readTimeout: timeouts.receiveMs,
           // the address is already encoded
           shouldEncodeUrlParams: false,

@@ -86,7 +86,7 @@ export function nativeFailure(error: unknown): HttpError {
 
 /** How long a request with a body may take on the plugin before it counts as a send time-out. */
 export function sendWatchdogMs(timeouts: Timeouts): number {
-  return timeouts.connectMs + timeouts.sendMs + timeouts.receiveMs;
+  return (timeouts.connectMs ?? 0) + timeouts.sendMs + timeouts.receiveMs;
 }
 
 /** Rejects when `cancel` fires or, for a request with a body, when the send watchdog runs out. */

@@ -21,7 +21,7 @@ export interface NativeStreamOptions {
   /** A JSON text, or a form (`dataType` "formData") as the stock HTTP plugin takes one. */
   data?: string | NativeFormEntry[];
   dataType?: "formData";
-  connectTimeout: number;
+  connectTimeout?: number;
   readTimeout: number;
 }
 
@@ -152,7 +152,7 @@ export function nativeStreamTransport(plugin: AppHttpStreamPlugin = AppHttpStrea
           data: isForm
             ? await formForNative(description.body as FormData)
             : (description.body as string | undefined),
-          connectTimeout: timeouts.connectMs,
+          connectTimeout: timeouts.connectMs ?? undefined,
           readTimeout: timeouts.receiveMs,
         };
         if (isForm) options.dataType = "formData";

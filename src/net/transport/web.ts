@@ -20,7 +20,7 @@ import type { HttpTransport } from "./types";
 
 /** How long a request may wait for its answer's headers (see the head of this file). */
 export function headersLimitMs(timeouts: Timeouts, hasBody: boolean): number {
-  return timeouts.connectMs + (hasBody ? timeouts.sendMs : 0) + timeouts.receiveMs;
+  return (timeouts.connectMs ?? 0) + (hasBody ? timeouts.sendMs : 0) + timeouts.receiveMs;
 }
 
 function headersOf(response: Response): Record<string, string> {

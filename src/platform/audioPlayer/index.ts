@@ -13,6 +13,7 @@ export interface AudioPlayer {
   pause(): Promise<void>;
   /** Stops playback and goes back to the start; the loaded audio stays. */
   stop(): Promise<void>;
+  /** Moves the position; fails when the audio does not stand there afterwards. */
   seek(positionUs: number): Promise<void>;
   readonly playing: boolean;
   readonly processingState: ProcessingState;

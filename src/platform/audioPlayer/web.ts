@@ -8,6 +8,17 @@ export class AudioLoadError extends Error {
   }
 }
 
+export class AudioSeekError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "AudioSeekError";
+  }
+}
+
+/** Longest wait for a seek to settle, and how far from its target it may stand. */
+const SEEK_LIMIT_MS = 3000;
+const SEEK_TOLERANCE_S = 0.25;
+
 const toUs = (seconds: number) => Math.round(seconds * 1_000_000);
 
 export class WebAudioPlayer implements AudioPlayer {
@@ -107,10 +118,31 @@ export class WebAudioPlayer implements AudioPlayer {
     this.tell();
   }
 
+  /**
+   * Moves the position and waits until the element has done so; fails with `AudioSeekError` when it
+   * stands elsewhere afterwards (a source served without byte ranges cannot be sought).
+   */
   async seek(positionUs: number): Promise<void> {
     if (!this.loaded) return;
-    this.element.currentTime = Math.max(0, positionUs) / 1_000_000;
+    const element = this.element;
+    const target = Math.max(0, positionUs) / 1_000_000;
+    const settled = new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        element.removeEventListener("seeked", done);
+        resolve();
+      };
+      const timer = setTimeout(done, SEEK_LIMIT_MS);
+      element.addEventListener("seeked", done);
+    });
+    element.currentTime = target;
     if (this.state === "completed") this.setState("ready");
+    await settled;
+    if (this.disposed || !this.loaded) return;
+    const end = Number.isFinite(element.duration) ? element.duration : Number.POSITIVE_INFINITY;
+    if (Math.abs(element.currentTime - Math.min(target, end)) > SEEK_TOLERANCE_S) {
+      throw new AudioSeekError(`The audio stands at ${element.currentTime} s, not at ${target} s.`);
+    }
   }
 
   subscribe(listener: () => void): () => void {

@@ -11,7 +11,7 @@ import { prefsGetBool } from "#/store/prefs";
 import { AppBar, BusyActionButton, LoadingSpinner, PressableButton } from "#/ui/controls";
 import { ds, dw } from "#/ui/design";
 import { FirstFrameCallback, LoadingView, PageModelProvider, useModelOwner, useNotifier } from "#/ui/page";
-import { startAiCreation } from "./ai/drawing";
+import { followRunningJobs, startAiCreation } from "./ai/drawing";
 import { startPhotoCreation } from "./creation/startPhotoCreation";
 import { DigitalHumanPanel } from "./DigitalHumanPanel";
 import { DigitalHumanPreview } from "./DigitalHumanPreview";
@@ -55,7 +55,7 @@ export function DigitalHumanPage() {
           actions={[<NextButton key="next" model={model} />, <div key="gap" style={{ width: dw(12) }} />]}
         />
         <FirstFrameCallback
-          callback={() => void model.loadDigitalHumanPageLists()}
+          callback={() => void model.loadDigitalHumanPageLists().then(() => followRunningJobs(model))}
           child={model.listsLoaded ? <MakingContent model={model} /> : <LoadingView />}
         />
       </div>

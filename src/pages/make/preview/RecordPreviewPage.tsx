@@ -80,7 +80,7 @@ export function RecordPreviewPage({ record }: { record: DigitalHuman }) {
         }}
       >
         <div style={{ flex: "none", height: `calc(env(safe-area-inset-top, 0px) + ${dh(56)})` }} />
-        <div style={{ flex: 1, minHeight: 0, width: "100%", display: "flex", justifyContent: "center" }}>
+        <div className="app-video-preview-fit" style={{ flex: 1, minHeight: 0, width: "100%" }}>
           <VideoPreviewPlayer item={record} autoPlay={false} borderRadius={30} />
         </div>
         <div style={{ flex: "none", height: dh(16) }} />

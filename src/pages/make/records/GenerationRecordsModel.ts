@@ -18,6 +18,11 @@ export class GenerationRecordsModel
   pageCounter = 1;
   /** Renewed by every load and refresh of the whole list. */
   private recordsGeneration = 0;
+  /**
+   * Records taken off the list here since it was loaded (a resubmission's failed job). The server
+   * drops them too, so its later pages start that many records earlier than the pages fetched.
+   */
+  private removedSinceLoad = 0;
 
   constructor(private readonly fetchPage: FetchPage = fetchGenerationRecords) {
     super();
@@ -30,6 +35,7 @@ export class GenerationRecordsModel
 
   override load(isRetry = false): Promise<void> {
     this.recordsGeneration += 1;
+    this.removedSinceLoad = 0;
     return super.load(isRetry);
   }
 
@@ -49,6 +55,7 @@ export class GenerationRecordsModel
     try {
       const value = await this.fetchPage(1);
       if (generation !== this.recordsGeneration) return;
+      this.removedSinceLoad = 0;
       this.onDataFetched(value);
       this.data = value;
       this.contentKey = freshKey();
@@ -68,16 +75,22 @@ export class GenerationRecordsModel
   async fetchNextPage(): Promise<DigitalHuman[] | undefined> {
     const generation = this.recordsGeneration;
     const pageIndex = this.pageCounter + 1;
+    const removed = this.removedSinceLoad;
+    let caughtUp: DigitalHuman[] = [];
     let page: DigitalHuman[] | undefined;
     try {
+      // after a removal the last page fetched ends with records that used to open the next one
+      if (removed > 0) caughtUp = (await this.fetchPage(this.pageCounter)) ?? [];
       page = await this.fetchPage(pageIndex);
     } catch {
       if (generation !== this.recordsGeneration) throw new StalePage();
       return undefined;
     }
     if (generation !== this.recordsGeneration) throw new StalePage();
+    this.removedSinceLoad -= removed;
     this.pageCounter = pageIndex;
-    return page;
+    if (removed === 0) return page;
+    return [...caughtUp, ...(page ?? [])];
   }
 
   override async loadMore(): Promise<void> {
@@ -92,7 +105,12 @@ export class GenerationRecordsModel
     }
     if (generation !== this.recordsGeneration) return;
     this.updateNoMore(page);
-    if (page && page.length > 0) this.data = [...(this.data ?? []), ...page];
+    if (page && page.length > 0) {
+      // a record that moved into the pages already fetched is not listed twice
+      const listed = new Set((this.data ?? []).map((r) => r.digitalPersonId));
+      const fresh = page.filter((r) => !listed.has(r.digitalPersonId));
+      this.data = [...(this.data ?? []), ...fresh];
+    }
     this.viewMode = RefreshPageViewMode.none;
     this.footerKey = freshKey();
     this.notifyUnlessDisposed();
@@ -111,7 +129,9 @@ export class GenerationRecordsModel
       const next = [...list];
       next[at] = fresh;
       if (fresh.failedId === undefined) return next;
-      return next.filter((r) => r === fresh || r.digitalPersonId !== fresh.failedId);
+      const kept = next.filter((r) => r === fresh || r.digitalPersonId !== fresh.failedId);
+      this.removedSinceLoad += next.length - kept.length;
+      return kept;
     });
   }
 }

@@ -179,6 +179,28 @@ describe("GenerationRecordsModel", () => {
     expect(ids(model.data)).toEqual([1, 3]);
     expect(listener).toHaveBeenCalledTimes(1);
   });
+
+  it("after a removal here, the next page first picks up what moved into the pages fetched", async () => {
+    // the server's pages of 3: [1, 12, 3] [4, 5, 6] [7]; once 12 is gone: [1, 3, 4] [5, 6, 7]
+    const { model, source } = await loaded([record(1, { resultStatus: 0 }), record(12), record(3)]);
+    model.replaceRecord(record(1, { failedId: 12 }));
+    const more = model.loadMore();
+    await flush();
+    expect(source.calls[1].pageIndex).toBe(1);
+    source.calls[1].resolve([record(1), record(3), record(4)]);
+    await flush();
+    expect(source.calls[2].pageIndex).toBe(2);
+    source.calls[2].resolve([record(5), record(6), record(7)]);
+    await more;
+    expect(ids(model.data)).toEqual([1, 3, 4, 5, 6, 7]);
+    expect(model.pageCounter).toBe(2);
+    const last = model.loadMore();
+    await flush();
+    expect(source.calls.map((c) => c.pageIndex)).toEqual([1, 1, 2, 3]);
+    source.calls[3].resolve([]);
+    await last;
+    expect(model.noMore).toBe(true);
+  });
 });
 
 describe("pollRecordStatus", () => {

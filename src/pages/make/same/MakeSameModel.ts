@@ -42,6 +42,8 @@ export class MakeSameModel extends SafeChangeNotifier {
   private _previewPlayer: AudioPlayer | null = null;
   playerStateSubscription: (() => void) | null = null;
   previewPlaying = false;
+  /** Counts the previews started and stopped; a preview whose count has passed does not play. */
+  previewRun = 0;
   scriptText = "";
   selectedTab: MakeSameWay = "script";
   chosenSpeaker: Speaker | null = null;

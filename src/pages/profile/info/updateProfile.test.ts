@@ -90,6 +90,31 @@ describe("updateProfile", () => {
     expect(a.refreshes).toBe(0);
   });
 
+  it.each([
+    ["a refused picture is not sent again", new ServiceException(4005, "头像文件过大"), "头像文件过大", 1],
+    [
+      "a picture whose upload broke off is sent again",
+      new HttpError("receiveTimeout", "timeout"),
+      "未知异常",
+      2,
+    ],
+  ])("%s", async (_, refusal, text, uploads) => {
+    let first = true;
+    fake.script = ({ method }) => {
+      if (method !== "UPLOAD") return { data: null };
+      if (!first) return { data: STORED };
+      first = false;
+      return refusal;
+    };
+    const a = account(picture());
+    await updateProfile(a, {});
+    await updateProfile(a, { sex: 1 });
+    expect(toasts).toEqual([text, "修改成功"]);
+    expect(fake.calls.filter((c) => c.method === "UPLOAD")).toHaveLength(uploads);
+    const puts = fake.calls.filter((c) => c.method === "PUT").map((c) => c.body);
+    expect(puts).toEqual([uploads === 1 ? { sex: 1 } : { sex: 1, avatarUrl: STORED }]);
+  });
+
   it("takes an upload answer without an address for a failure, and sends no update", async () => {
     fake.script = ({ method }) => (method === "UPLOAD" ? { data: null } : { data: null });
     await updateProfile(account(picture()), {});

@@ -2,7 +2,7 @@
 // the user is read again. Success is told only after answers with a success code.
 
 import { apiPut, apiUploadFile } from "#/net/api";
-import { FormatError, serviceErrorText } from "#/net/errors";
+import { FormatError, ServiceException, serviceErrorText } from "#/net/errors";
 import { buildMultipartFile } from "#/net/multipart";
 import { failOnExpiredToken, TokenExpiredError } from "#/net/tokenExpiry";
 import type { UserInfoOperations } from "#/pages/login";
@@ -35,6 +35,18 @@ export async function uploadAvatar(file: File): Promise<string> {
   return answer.data;
 }
 
+/** Uploads the picked picture; one that the server refuses is no longer picked, so it is not sent again. */
+async function uploadRefusedOnce(account: ProfileAccount, picked: File): Promise<string> {
+  try {
+    return await uploadAvatar(picked);
+  } catch (error) {
+    if (error instanceof ServiceException && account.pickedAvatarFile === picked) {
+      account.pickedAvatarFile = undefined;
+    }
+    throw error;
+  }
+}
+
 /** The body of the update: a non-empty nickname and a sex, when given. */
 export function profileBody({ nickname, sex }: ProfileChanges): Record<string, unknown> {
   const body: Record<string, unknown> = {};
@@ -44,7 +56,8 @@ export function profileBody({ nickname, sex }: ProfileChanges): Record<string, u
 }
 
 /**
- * Saves the changes (and the picked avatar, again on every call while one is picked), reads the user
+ * Saves the changes (and the picked avatar, again on every call while one is picked, until the server
+ * refuses it), reads the user
  * again and toasts "修改成功". Never fails: a refused answer toasts its message, any other failure
  * "未知异常"; an expired token has had its own message already. Nothing is rolled back. When the user
  * has logged out meanwhile, a late answer is dropped.
@@ -53,7 +66,7 @@ export async function updateProfile(account: ProfileAccount, changes: ProfileCha
   const body = profileBody(changes);
   try {
     const picked = account.pickedAvatarFile;
-    if (picked) body.avatarUrl = await uploadAvatar(picked);
+    if (picked) body.avatarUrl = await uploadRefusedOnce(account, picked);
     if (!account.isLoggedIn()) return;
     failOnExpiredToken(await apiPut(ignoreData, USER_PATH, body));
     if (!account.isLoggedIn()) return;

@@ -1,6 +1,6 @@
 // The waiting page of the avatar creation ("/make/creating_digital"): the blurred photo (or the texture
-// for a drawing) under the generating animation. It runs the work it was given once; when that ends
-// well it goes back to the digital-human page, when it fails it stays until the user closes it.
+// for a drawing) under the generating animation. It runs the work it was given once and goes back to
+// the digital-human page when that ends; a failure is told first (a refused photo by its own dialog).
 import generating from "@assets/images/common/digital_generating.gif";
 import closeMark from "@assets/images/common/ic_close_nav.png";
 import texture from "@assets/images/common/ic_texture.png";
@@ -20,9 +20,10 @@ export async function runCreationAndReturn(route: AppRoute | null, work: Creatio
   try {
     await work({ route });
   } catch (error) {
-    // A refused photo has its own dialog; any other failure is told while the page is still there.
-    if (photoErrorMessage(error) === null && route?.isActive) reportActionFailure(error);
-    return;
+    // A refused photo has its own dialog, which leads back. Any other failure ends the wait: it is told
+    // and the page goes back to the digital-human page, while the page is still there.
+    if (photoErrorMessage(error) !== null || !route?.isActive) return;
+    reportActionFailure(error);
   }
   returnToDigitalPage(route);
 }

@@ -148,12 +148,16 @@ describe("load more", () => {
     expect(model.imageListController.footer).toBe("noMore");
     expect(model.selectedImage?.id).toBe(1);
     expect(notified).toBe(1);
-    // a reload starts again at page 1 and leaves the footer at its end
+    // a reload starts paging afresh from page 1: the footer is idle and the next swipe asks for page 2
     fetchImages.mockResolvedValueOnce([image(1)]);
     await model.refreshDigitalHumanLists({ reloadCreated: false });
     expect(model.imagePageIndex).toBe(1);
     await nextFrame();
-    expect(model.imageListController.footer).toBe("noMore");
+    expect(model.imageListController.footer).toBe("idle");
+    fetchImages.mockResolvedValueOnce([image(2)]);
+    await model.loadMoreDigitalHumans();
+    expect(fetchImages).toHaveBeenLastCalledWith(2);
+    expect(model.images.map((i) => i.id)).toEqual([1, 2]);
   });
 
   it("puts back only the paged list's index after a failure and asks for the same page again", async () => {

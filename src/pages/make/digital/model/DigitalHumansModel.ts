@@ -2,8 +2,8 @@
 // avatar images, each with its page index, its strip's load-more controller and its selection, and which
 // of the two is shown. The avatar upload and the drawing-job polling report into it.
 //
-// A reload of a list replaces it by its first page; what arrives for that list from an older reload or
-// from a load-more started before the reload is dropped.
+// A reload of a list replaces it by its first page and its strip pages on from there; what arrives for
+// that list from an older reload or from a load-more started before the reload is dropped.
 import { DigitalViewType } from "#/models/enums";
 import type { DigitalHuman, ImageItem } from "#/models/studio";
 import { hideLoading, showLoading } from "#/ui/loading";
@@ -181,6 +181,8 @@ export class DigitalHumansModel extends SafeChangeNotifier {
       if (generation !== list.generation) return;
       list.items = items;
       controller.refreshCompleted();
+      // the list is its first page again: paging starts afresh from there
+      controller.loadComplete();
       list.selection = items.find((item) => pictureOf(item) !== "") ?? null;
       this.notifyUnlessDisposed();
     } catch {

@@ -14,7 +14,7 @@ import { ds, dw } from "#/ui/design";
 import { useModelOwner, useNotifier } from "#/ui/page";
 import { formatMicros } from "../format";
 import type { MakeSameModel } from "../MakeSameModel";
-import { AudioTabModel } from "./AudioTabModel";
+import { AudioTabModel, UNSENT_RECORDING_TEXT } from "./AudioTabModel";
 
 const pad = (n: number) => String(n).padStart(2, "0");
 
@@ -71,6 +71,7 @@ function EntryCards({ tab }: { tab: AudioTabModel }) {
   const limit = audioDurationLimit();
   return (
     <div style={{ display: "flex", flexDirection: "column", gap: dw(12) }}>
+      {tab.unsentRecording ? <UnsentRecording tab={tab} /> : null}
       <Card label="上传你的音频" onPressed={() => void tab.pickAudioFile()}>
         <img src={addImage} alt="" style={{ width: dw(40) }} />
         <span style={{ fontSize: ds(16) }}>上传你的音频</span>
@@ -85,6 +86,54 @@ function EntryCards({ tab }: { tab: AudioTabModel }) {
     </div>
   );
 }
+
+/** A recording whose upload failed: upload it again, or throw it away. */
+function UnsentRecording({ tab }: { tab: AudioTabModel }) {
+  return (
+    <div
+      data-testid="unsent-recording"
+      style={{
+        borderRadius: ds(18),
+        background: "rgba(255,255,255,0.06)",
+        padding: dw(16),
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: dw(12),
+        color: "#fff",
+        fontSize: ds(14),
+      }}
+    >
+      <span>{UNSENT_RECORDING_TEXT}</span>
+      <div style={{ display: "flex", justifyContent: "space-evenly", width: "100%" }}>
+        <PressableButton aria-label="重新上传" onPressed={() => void tab.uploadRecordingAgain()}>
+          {pill("重新上传", true)}
+        </PressableButton>
+        <PressableButton aria-label="删除录音" onPressed={() => void tab.deleteAudio()}>
+          {pill("删除录音", false)}
+        </PressableButton>
+      </div>
+    </div>
+  );
+}
+
+const pill = (label: string, primary: boolean) => (
+  <span
+    style={{
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "center",
+      width: dw(120),
+      height: dw(40),
+      borderRadius: 9999,
+      background: primary ? "linear-gradient(90deg, #ECFE00, #00FFFF)" : "rgba(255,255,255,0.12)",
+      color: primary ? "#000" : "#fff",
+      fontSize: ds(15),
+    }}
+  >
+    {label}
+  </span>
+);
 
 function RecordingView({ tab }: { tab: AudioTabModel }) {
   const s = Math.max(0, tab.remainingSeconds);
@@ -175,23 +224,6 @@ function usePlayer(player: AudioPlayer): { position: number; duration: number } 
 function UploadedCard({ tab, player }: { tab: AudioTabModel; player: AudioPlayer }) {
   const { position, duration } = usePlayer(player);
   const shown = Math.min(position, duration);
-  const button = (label: string, primary: boolean) => (
-    <span
-      style={{
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        width: dw(120),
-        height: dw(40),
-        borderRadius: 9999,
-        background: primary ? "linear-gradient(90deg, #ECFE00, #00FFFF)" : "rgba(255,255,255,0.12)",
-        color: primary ? "#000" : "#fff",
-        fontSize: ds(15),
-      }}
-    >
-      {label}
-    </span>
-  );
   return (
     <div
       data-testid="uploaded-card"
@@ -204,7 +236,7 @@ function UploadedCard({ tab, player }: { tab: AudioTabModel; player: AudioPlayer
         max={Math.max(1, Math.round(duration / 1000))}
         step={1}
         value={Math.round(shown / 1000)}
-        onChange={(e) => void player.seek(Number(e.currentTarget.value) * 1000)}
+        onChange={(e) => void tab.seekUploadedAudio(Number(e.currentTarget.value) * 1000)}
         style={{ width: "100%", accentColor: "#00FEFF" }}
       />
       <div
@@ -223,12 +255,12 @@ function UploadedCard({ tab, player }: { tab: AudioTabModel; player: AudioPlayer
           action={() => tab.playUploadedAudio()}
           builder={(_busy, onTap) => (
             <PressableButton aria-label="播放" onPressed={onTap ? () => void onTap() : undefined}>
-              {button("播放", true)}
+              {pill("播放", true)}
             </PressableButton>
           )}
         />
         <PressableButton aria-label="删除" onPressed={() => void tab.deleteAudio()}>
-          {button("删除", false)}
+          {pill("删除", false)}
         </PressableButton>
       </div>
     </div>

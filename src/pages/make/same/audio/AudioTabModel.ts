@@ -24,6 +24,7 @@ export type MakeAudioState = "normal" | "recording" | "uploading" | "complete";
 export const MIC_DENIED_TOAST =
   "提示：您已禁止app访问录音功能，如需正常使用，请通过系统设置打开相应功能访问权限。";
 export const RECORDER_FAILED_TOAST = "无法开始录音，请检查麦克风后重试";
+export const UNSENT_RECORDING_TEXT = "录音上传失败，可重新上传";
 export const UNSUPPORTED_FILE_TOAST = "目前仅支持上传MP3/MP4/WAV格式的音频";
 export const AUDIO_ENDINGS = [".mp3", ".mp4", ".wav", ".m4a", ".aac"];
 const UPLOAD_TOAST_MS = 5000;
@@ -50,11 +51,15 @@ export class AudioTabModel extends SafeChangeNotifier {
   /** The limit of the recording that runs or ran last; read from the settings at its start. */
   recordingLimit: number;
   recordingPath: string | null = null;
+  /** The recording whose upload failed: kept, to be uploaded again or deleted. */
+  unsentRecording: string | null = null;
   private countdownTimer: PausableTimer | null = null;
   private readonly recorder: AudioRecorder;
   private _tabPlayer: AudioPlayer | null = null;
   private readonly stopLifecycle: () => void;
   private finishing = false;
+  /** Ends the wait of "播放" for the playback to end (the tab's disposal does). */
+  private endPlaybackWait: (() => void) | null = null;
   private starting = false;
 
   constructor(
@@ -116,6 +121,7 @@ export class AudioTabModel extends SafeChangeNotifier {
       return;
     }
     this.recordingPath = path;
+    this.unsentRecording = null;
     this.recordingLimit = limit;
     this.remainingSeconds = limit;
     const timer = new PausableTimer(1000, () => void this.recordingTick());
@@ -150,14 +156,32 @@ export class AudioTabModel extends SafeChangeNotifier {
         this.backToCards();
         return;
       }
-      await this.uploadAudioFile(path, "audio/wav");
+      await this.uploadRecording(path);
     } finally {
       this.finishing = false;
     }
   }
 
-  /** Uploads the file; its address goes into the page's model and the card shows it. */
-  async uploadAudioFile(path: string, type?: string): Promise<void> {
+  /** Uploads a recording; when that fails the recording is kept for another try. */
+  private async uploadRecording(path: string): Promise<void> {
+    if (!(await this.uploadAudioFile(path, "audio/wav")) && !this.disposed) {
+      this.unsentRecording = path;
+      this.notifyUnlessDisposed();
+    }
+  }
+
+  /** "重新上传": the recording whose upload failed, once more. */
+  async uploadRecordingAgain(): Promise<void> {
+    const path = this.unsentRecording;
+    if (!path || this.audioState !== "normal") return;
+    await this.uploadRecording(path);
+  }
+
+  /**
+   * Uploads the file; its address goes into the page's model and the card shows it. Answers whether
+   * the audio was uploaded.
+   */
+  async uploadAudioFile(path: string, type?: string): Promise<boolean> {
     this.setState("uploading");
     let address: string | undefined;
     try {
@@ -170,22 +194,25 @@ export class AudioTabModel extends SafeChangeNotifier {
       const answer = failOnExpiredToken(
         await apiPost(readAddress, "/file/audio/upload", { type: "audio" }, form),
       );
-      if (this.disposed) return;
+      if (this.disposed) return false;
       address = answer.data;
       if (!address) throw new ServiceException(undefined);
       this.page.setUploadedAudioUrl(address);
       await this.tabPlayer.stop();
       await this.tabPlayer.setUrl(address);
-      if (this.disposed) return;
+      if (this.disposed) return false;
+      this.unsentRecording = null;
       this.setState("complete");
+      return true;
     } catch (error) {
-      if (this.disposed) return;
+      if (this.disposed) return false;
       // an address that cannot be played is no upload: the submission must not send it
       if (address && this.page.uploadedAudioUrl === address) this.page.setUploadedAudioUrl(null);
       if (!(error instanceof TokenExpiredError)) {
         showToast(serviceErrorText(error), { durationMs: UPLOAD_TOAST_MS });
       }
       this.backToCards();
+      return false;
     }
   }
 
@@ -227,12 +254,37 @@ export class AudioTabModel extends SafeChangeNotifier {
     }
     if (this.disposed) return;
     this.page.setUploadedAudioUrl(null);
+    this.unsentRecording = null;
     this.setState("normal");
   }
 
+  /**
+   * Plays the uploaded audio from its start and lasts until the playback ends or is paused (or the tab
+   * goes), so "播放" takes no tap while it plays.
+   */
   async playUploadedAudio(): Promise<void> {
-    await this.tabPlayer.seek(0);
-    await this.tabPlayer.play();
+    const player = this.tabPlayer;
+    await player.seek(0).catch(() => undefined);
+    if (this.disposed) return;
+    await player.play();
+    await new Promise<void>((resolve) => {
+      const end = () => {
+        stopListening();
+        if (this.endPlaybackWait === end) this.endPlaybackWait = null;
+        resolve();
+      };
+      const stopListening = player.subscribe(() => {
+        if (!player.playing) end();
+      });
+      this.endPlaybackWait?.();
+      this.endPlaybackWait = end;
+      if (this.disposed || !player.playing) end();
+    });
+  }
+
+  /** The seek bar: a seek the audio could not take leaves the bar at the position it really has. */
+  async seekUploadedAudio(positionUs: number): Promise<void> {
+    await this.tabPlayer.seek(positionUs).catch(() => this.notifyUnlessDisposed());
   }
 
   async pauseRecording(): Promise<void> {
@@ -253,5 +305,6 @@ export class AudioTabModel extends SafeChangeNotifier {
     this.stopLifecycle();
     this._tabPlayer?.dispose();
     super.dispose();
+    this.endPlaybackWait?.();
   }
 }

@@ -60,10 +60,15 @@ export async function previewScriptVoice(model: MakeSameModel): Promise<void> {
  */
 export async function playPreview(model: MakeSameModel, address: string | null): Promise<void> {
   model.setPreviewPlaying(true);
+  const run = ++model.previewRun;
+  // "暂停" (or a newer preview) while the voice loads: this preview does not start
+  const stopped = () => model.disposed || run !== model.previewRun;
   const player = model.previewPlayer;
   try {
     await player.stop();
+    if (stopped()) return;
     if (address) await player.setUrl(address);
+    if (stopped()) return;
     model.playerStateSubscription?.();
     model.playerStateSubscription = player.onProcessingState((state) => {
       if (state !== "completed") return;
@@ -74,13 +79,15 @@ export async function playPreview(model: MakeSameModel, address: string | null):
         .catch(() => undefined);
     });
     await player.play();
+    if (stopped()) await player.stop();
   } catch {
     if (address) model.previewCache = {};
-    if (!model.disposed) model.setPreviewPlaying(false);
+    if (!stopped()) model.setPreviewPlaying(false);
   }
 }
 
 export async function stopPreview(model: MakeSameModel): Promise<void> {
+  model.previewRun += 1;
   if (model.hasPreviewPlayer) await model.previewPlayer.stop();
   model.setPreviewPlaying(false);
 }
