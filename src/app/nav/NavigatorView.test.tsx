@@ -155,13 +155,15 @@ describe("NavigatorView", () => {
     expect(nav.routes).toHaveLength(1);
   });
 
-  it("pops a dialog on a barrier tap only when it is dismissible", async () => {
+  it("pops a dialog on a barrier tap only when it is dismissible and has come in", async () => {
+    vi.useFakeTimers();
     const nav = makeNav();
     render(<NavigatorView state={nav} />);
     let result: Promise<unknown> = Promise.resolve();
     act(() => {
       result = nav.showDialog(() => <p>kept</p>, { barrierDismissible: false });
     });
+    act(() => vi.advanceTimersByTime(200));
     await act(async () => fireEvent.click(screen.getByTestId("dialog-barrier")));
     expect(screen.getByText("kept")).toBeInTheDocument();
     expect(nav.routes).toHaveLength(2);
@@ -172,7 +174,13 @@ describe("NavigatorView", () => {
       result = nav.showDialog(() => <p>dismissible</p>, { name: "need_vip_popup" });
     });
     const barrier = screen.getByText("dismissible").closest(".lxnav-layer")!.querySelector(".lxnav-barrier")!;
+    // a second tap of a double tap lands while the dialog still comes in: it was not meant for it
+    act(() => vi.advanceTimersByTime(199));
     await act(async () => fireEvent.click(barrier));
+    expect(nav.routes).toHaveLength(2);
+    act(() => vi.advanceTimersByTime(1));
+    await act(async () => fireEvent.click(barrier));
+    vi.useRealTimers();
     await expect(result).resolves.toBeUndefined();
     expect(nav.routes).toHaveLength(1);
   });
