@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { findChromium } from "../scripts/browser.mjs";
-import { injectFault, journal, resetBackend, seedBackend } from "./backend";
+import { HOSTS, injectFault, journal, resetBackend, seedBackend } from "./backend";
 import { jobBodies, loudness, openComposition, readWav, strongestFrequency } from "./makeSame";
 import { routeNamesOf } from "./vip";
 
@@ -229,4 +229,112 @@ test("a recording ends by itself at the limit read from the settings and is uplo
   const [upload] = await journal(request, { path: "/file/audio/upload" });
   expect((upload.body as { file: { type: string } }).file.type).toBe("audio/wav");
   await expect(tab.getByTestId("audio-time")).toHaveText(/^00:00 \/ 00:0[23]$/);
+});
+
+const audioTime = (tab: import("@playwright/test").Locator) => tab.getByTestId("audio-time");
+
+test("the seek bar moves playback: the uploaded file is served with byte ranges and the seek takes", async ({
+  page,
+  request,
+}) => {
+  const { tab } = await openAudioTab(page, request);
+  await pickFile(page, tab, "six.wav", toneWav(440, 6));
+  await expect(audioTime(tab)).toHaveText("00:00 / 00:06");
+  await tab.getByRole("button", { name: "播放" }).click();
+  const bar = tab.getByRole("slider", { name: "播放进度" });
+  const box = (await bar.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  // playback goes on from the middle, not from the start
+  await expect(audioTime(tab)).toHaveText("00:03 / 00:06");
+  await expect(audioTime(tab)).toHaveText("00:04 / 00:06", { timeout: 3000 });
+  // the host answers a range as any file host does
+  const served = (await journal(request, { host: "hosts" })).find((e) => e.path.startsWith("/audio/"));
+  const part = await request.get(`${HOSTS}${served!.path}`, { headers: { range: "bytes=44-1043" } });
+  expect(part.status()).toBe(206);
+  expect(part.headers()["content-range"]).toMatch(/^bytes 44-1043\/\d+$/);
+  expect((await part.body()).length).toBe(1000);
+});
+
+test("播放 takes no tap while the audio plays; once it has ended it plays from the start again", async ({
+  page,
+  request,
+}) => {
+  const { tab } = await openAudioTab(page, request);
+  await pickFile(page, tab, "three.wav", toneWav(440, 3));
+  const play = tab.getByRole("button", { name: "播放" });
+  await play.click();
+  await expect(audioTime(tab)).toHaveText("00:01 / 00:03", { timeout: 3000 });
+  await play.click({ force: true });
+  // a restart would show 00:00 again
+  await expect(audioTime(tab)).toHaveText("00:02 / 00:03", { timeout: 3000 });
+  await expect(play).toBeEnabled({ timeout: 4000 });
+  await play.click();
+  await expect(audioTime(tab)).toHaveText("00:00 / 00:03");
+  await expect(audioTime(tab)).toHaveText("00:01 / 00:03", { timeout: 3000 });
+});
+
+test("a recording whose upload failed stays and is uploaded again with 重新上传", async ({
+  page,
+  request,
+}) => {
+  const { tab } = await openAudioTab(page, request);
+  await injectFault(request, { path: "/file/audio/upload", status: 500 });
+  await tab.getByRole("button", { name: "录音" }).click();
+  await expect(countdown(page)).toHaveText("00:28", { timeout: 4000 });
+  await tab.getByRole("button", { name: "完成录音" }).click();
+  await expect(toast(page)).toHaveText("未知异常");
+  const unsent = tab.getByTestId("unsent-recording");
+  await expect(unsent).toContainText("录音上传失败，可重新上传");
+  await expect(tab.getByRole("button", { name: "录音", exact: true })).toBeVisible();
+  await page.screenshot({ path: `${shots}/unsent-recording.png` });
+
+  await unsent.getByRole("button", { name: "重新上传" }).click();
+  await expect(tab.getByTestId("uploaded-card")).toBeVisible();
+  await expect(audioTime(tab)).toHaveText(/^00:00 \/ 00:0[2-4]$/);
+  const uploads = await journal(request, { path: "/file/audio/upload" });
+  expect(uploads).toHaveLength(2);
+  const sizes = uploads.map((u) => (u.body as { file: { size: number } }).file.size);
+  expect(sizes[1]).toBe(sizes[0]);
+  expect(sizes[0]).toBeGreaterThan(44);
+
+  // 删除 throws it away: the cards come back without the unsent recording
+  await tab.getByRole("button", { name: "删除", exact: true }).click();
+  await expect(tab.getByRole("button", { name: "录音", exact: true })).toBeVisible();
+  await expect(unsent).toHaveCount(0);
+});
+
+test("a recording of no measurable length is refused as too short and sends no job", async ({
+  page,
+  request,
+}) => {
+  const { screen, tab } = await openAudioTab(page, request);
+  await tab.getByRole("button", { name: "录音" }).click();
+  await tab.getByRole("button", { name: "完成录音" }).click();
+  await expect(audioTime(tab)).toHaveText("00:00 / 00:00");
+  await screen.getByRole("button", { name: "生成视频" }).click();
+  await expect(toast(page)).toHaveText("音频时长过短，无法生成视频");
+  await expect(page.getByTestId("cost-confirm-dialog")).toHaveCount(0);
+  expect(await jobBodies(request)).toHaveLength(0);
+});
+
+test("a double tap on 生成视频 leaves the cost dialog open: its barrier takes no tap while it comes in", async ({
+  page,
+  request,
+}) => {
+  const { screen, tab } = await openAudioTab(page, request);
+  await pickFile(page, tab, "voice.wav", toneWav(440, 2));
+  await expect(audioTime(tab)).toHaveText("00:00 / 00:02");
+  const box = (await screen.getByRole("button", { name: "生成视频" }).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  const dialog = page.getByTestId("cost-confirm-dialog");
+  await dialog.waitFor();
+  const layer = page.locator(".lxnav-layer", { has: dialog });
+  // the second tap of the double tap, on the barrier, while the dialog still comes in
+  await page.touchscreen.tap(x, y);
+  await expect(layer).toHaveAttribute("data-phase", "shown");
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("button", { name: "确定" }).click();
+  await expect.poll(async () => (await jobBodies(request)).length).toBe(1);
 });

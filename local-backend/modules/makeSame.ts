@@ -39,6 +39,8 @@ let voices = new Map<string, StoredAudio>();
 let uploads = new Map<string, StoredAudio>();
 let voiceRecords = new Map<number, VoiceRecord>();
 let nextVoiceId = 5001;
+/** How long each synthesised voice file takes to answer (a slow media host). */
+let voiceDelayMs = 0;
 
 function hostsUrl(): string {
   return backendSettings.hostsUrl.replace(/\/+$/, "");
@@ -200,7 +202,10 @@ function register(api: BackendApp, hosts: BackendApp): void {
     return c.json(ok(record));
   });
 
-  hosts.get("/voice/:name", (c) => serveAudio(c, voices, c.req.param("name")));
+  hosts.get("/voice/:name", async (c) => {
+    if (voiceDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, voiceDelayMs));
+    return serveAudio(c, voices, c.req.param("name"));
+  });
   hosts.get("/audio/:id/:name", (c) => serveAudio(c, uploads, c.req.param("id")));
 }
 
@@ -215,6 +220,11 @@ export const makeSameModule: BackendModule = {
     uploads = new Map();
     voiceRecords = new Map();
     nextVoiceId = 5001;
+    voiceDelayMs = 0;
+  },
+  seed(data: unknown) {
+    if (!isRecord(data)) throw new TypeError("makeSame seed must be an object");
+    if (data.voiceDelayMs !== undefined) voiceDelayMs = Math.max(0, Number(data.voiceDelayMs) || 0);
   },
   register,
 };
