@@ -3,7 +3,16 @@
 // photo error dialog for 3007 and 3006, and results that arrive after the user has left the waiting page.
 import { expect, type Page, test } from "@playwright/test";
 import { injectFault, journal, seedBackend } from "./backend";
-import { imageRows, MEMBER, openDigitalPage, requestsTo, routeNames, stripItems, toast } from "./digital";
+import {
+  imageRows,
+  MEMBER,
+  openDigitalPage,
+  requestsTo,
+  routeNames,
+  settled,
+  stripItems,
+  toast,
+} from "./digital";
 
 const shots = "test-results/digital";
 const PHOTO = "local-backend/media/avatar_sun.png";
@@ -211,9 +220,9 @@ test("an upload answered with a server failure or an expired token is no success
   await photoButton(page).tap();
   await pickFromAlbum(page);
   await expect(toast(page)).toHaveText("未知异常");
-  await page.waitForTimeout(500);
-  expect(await routeNames(page)).toEqual(["/", "/make/digital", "/make/creating_digital"]);
-  await page.getByTestId("avatar-creating-page").getByRole("button", { name: "关闭" }).tap();
+  // the waiting ends with the message: back on the making page
+  await expect.poll(() => routeNames(page)).toEqual(["/", "/make/digital"]);
+  await settled(page, "/make/digital");
 
   await injectFault(request, { path: "/draw/upload/img", code: 1002, msg: "token 已过期" });
   await photoButton(page).tap();

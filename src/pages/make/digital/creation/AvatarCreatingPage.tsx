@@ -6,6 +6,7 @@ import closeMark from "@assets/images/common/ic_close_nav.png";
 import texture from "@assets/images/common/ic_texture.png";
 import { useEffect } from "react";
 import { type AppRoute, useRoute } from "#/app/nav";
+import { TokenExpiredError } from "#/net/tokenExpiry";
 import { AppBar, closeCurrentPage, PressableButton } from "#/ui/controls";
 import { ds, dw } from "#/ui/design";
 import { reportActionFailure } from "../reportFailure";
@@ -22,7 +23,8 @@ export async function runCreationAndReturn(route: AppRoute | null, work: Creatio
   } catch (error) {
     // A refused photo has its own dialog, which leads back. Any other failure ends the wait: it is told
     // and the page goes back to the digital-human page, while the page is still there.
-    if (photoErrorMessage(error) !== null || !route?.isActive) return;
+    // An expired sign-in opens the login page over it instead.
+    if (photoErrorMessage(error) !== null || error instanceof TokenExpiredError || !route?.isActive) return;
     reportActionFailure(error);
   }
   returnToDigitalPage(route);
