@@ -132,6 +132,29 @@ test("a picture picked with the file chooser is uploaded and becomes the avatar;
   expect(await journal(request, { path: "/v1/oss/file" })).toHaveLength(2);
 });
 
+test("a picture the server refused is not sent again: a later gender change saves the gender alone", async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page, request, "u10001", { sex: 2, avatarUrl: "" });
+  await openInfo(page);
+  await injectFault(request, { path: "/v1/oss/file", code: 4005, msg: "头像文件过大" });
+  const chooser = page.waitForEvent("filechooser");
+  await info(page).getByRole("button", { name: "头像" }).click();
+  const big = Buffer.concat([AVATAR_PNG, Buffer.alloc(12.5 * 1024 * 1024)]);
+  await (await chooser).setFiles({ name: "big.png", mimeType: "image/png", buffer: big });
+  await expect(toast(page)).toHaveText("头像文件过大");
+  expect(await puts(page)).toHaveLength(0);
+
+  await info(page).getByRole("button", { name: "性别：保密" }).click();
+  await page.getByTestId("gender-menu").getByRole("option", { name: "女" }).click();
+  await expect(toast(page)).toHaveText("修改成功");
+  await expect(info(page).getByTestId("gender-value")).toHaveText("女");
+  expect(await journal(request, { path: "/v1/oss/file" })).toHaveLength(1);
+  expect((await puts(page)).map((e) => e.body)).toEqual([{ sex: 1 }]);
+  await expect(info(page).getByAltText("默认头像")).toBeVisible();
+});
+
 for (const [what, fault, shown] of [
   ["a refusal with its message", { code: 4000, msg: "昵称包含敏感词" }, "昵称包含敏感词"],
   ["an HTTP 500", { status: 500 }, "未知异常"],
