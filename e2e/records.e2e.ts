@@ -5,7 +5,7 @@
 import { createHash } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
 import { prepareApp, routeNames } from "./app";
-import { API, HOSTS, injectFault, resetBackend, seedBackend } from "./backend";
+import { API, HOSTS, injectFault, journal, resetBackend, seedBackend } from "./backend";
 
 const TOKEN = "e2e-records-token";
 const shots = "test-results/records";
@@ -329,6 +329,74 @@ test("a failed download, a refusing album and an expired sign-in never look like
   await expect(page.getByText("token 已过期，请重新登录")).toBeVisible();
   await expect.poll(() => routeNames(page)).toContain("/make/preview");
   expect(await routeNames(page)).toEqual(expect.arrayContaining(["/", "/make/records", "/make/preview"]));
+});
+
+test("the save's download gives up after the 60 s receive limit, with the client's time-out text", async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openApp(page, { records: [{ digitalPersonId: 830, clip: "record_warm.mp4" }] });
+  await openRecords(page);
+  await card(page, 830).getByRole("button", { name: "查看" }).click();
+  const preview = page.getByTestId("record-preview-page");
+  await expect(preview.getByTestId("video-preview-play-symbol")).toBeVisible();
+  await expect(page.locator('.lxnav-layer[data-route="/make/preview"]')).toHaveAttribute(
+    "data-phase",
+    "shown",
+  );
+  // the player fits the screen, in its 9:16 shape
+  const player = (await preview.getByTestId("video-preview").boundingBox())!;
+  expect(player.x).toBeGreaterThanOrEqual(0);
+  expect(player.x + player.width).toBeLessThanOrEqual(375);
+  expect(Math.abs(player.width / player.height - 0.5625)).toBeLessThan(0.01);
+  await page.screenshot({ path: `${shots}/preview-fits.png` });
+
+  // the video host never answers
+  await injectFault(page.request, { path: "/records/video/record_warm.mp4", hang: true });
+  await preview.getByRole("button", { name: "保存视频" }).click();
+  // the save's own request (the video element asks with a range)
+  const saveRequests = async () =>
+    (await journal(page.request, { path: "/records/video/record_warm.mp4" })).filter((e) => !e.headers.range);
+  await expect.poll(async () => (await saveRequests()).length).toBe(1);
+  // from now on time moves only as the test says
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  await page.clock.runFor("00:59");
+  await expect(page.getByText(/HttpError/)).toHaveCount(0);
+  await expect(preview.getByRole("button", { name: "保存视频" })).toBeDisabled();
+  // a connect limit of its own would have made it 90 s
+  await page.clock.runFor("00:02");
+  await page.clock.resume();
+  await expect(page.getByText(/^HttpError: No answer from .* within 60000 ms$/)).toBeVisible();
+  await expect(page.getByText("保存成功")).toHaveCount(0);
+});
+
+test("a record the server dropped after a resubmission ends leaves no gap in the pages after it", async ({
+  page,
+}) => {
+  await openApp(page, {
+    records: [
+      { digitalPersonId: 1000, ageSeconds: 30, resultStatus: 0, remainingMs: 2000, failedId: 590 },
+      { digitalPersonId: 590, ageSeconds: 100, resultStatus: 2, duration: 4 },
+      ...finished(13, 999),
+    ],
+  });
+  await openRecords(page);
+  await expect(page.getByTestId("record-card")).toHaveCount(10);
+  // the resubmitted job ends: its fresh record takes the failed one off the list
+  await expect(card(page, 1000).getByRole("button", { name: "查看" })).toBeVisible({ timeout: 15_000 });
+  await expect(card(page, 590)).toHaveCount(0);
+  const list = page.getByTestId("records-page").getByTestId("paged-list");
+  const box = await list.boundingBox();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  for (let i = 0; i < 20 && !historyPages(page).includes(3); i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(200);
+  }
+  await expect.poll(() => historyPages(page)).toContain(3);
+  const ids = await page
+    .getByTestId("record-card")
+    .evaluateAll((cards) => cards.map((c) => Number(c.getAttribute("data-record-id"))));
+  expect(ids).toEqual([1000, ...Array.from({ length: 13 }, (_, i) => 999 - i)]);
 });
 
 test("a failed record starts again on the composition screen with failed_id and its voice", async ({

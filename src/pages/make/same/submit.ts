@@ -17,7 +17,7 @@ export const NEED_VIP_MESSAGE = "生成数字人视频为会员专属功能，�
 export const EMPTY_SCRIPT_TOAST = "请输入脚本文案";
 export const NO_AUDIO_TOAST = "请上传音频文件";
 export const AUDIO_LOAD_FAILED_TOAST = "音频加载失败，请重试";
-/** An audio that measures 0 whole seconds makes no video: no job is sent for it. */
+/** The user's own audio that measures 0 whole seconds makes no video: no job is sent for it. */
 export const AUDIO_TOO_SHORT_TOAST = "音频时长过短，无法生成视频";
 export const RECORDS_PATH = "/make/records";
 
@@ -94,10 +94,6 @@ export async function submitVideoSynthesis(
       return;
     }
     seconds = measured;
-    if (seconds === 0) {
-      showToast(AUDIO_TOO_SHORT_TOAST);
-      return;
-    }
   } else {
     const uploaded = model.uploadedAudioUrl;
     if (!uploaded) {
