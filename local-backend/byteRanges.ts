@@ -56,3 +56,13 @@ export function serveFile(c: BackendContext, bytes: Uint8Array, headers: Record<
   if (status === 416 || c.req.method === "HEAD") return c.body(null, status, out);
   return c.body(body.slice().buffer, status, out);
 }
+
+/** A file a user uploaded: shown, never run, never cached. */
+export function serveUpload(c: BackendContext, bytes: Uint8Array, contentType: string): Response {
+  return serveFile(c, bytes, {
+    "content-type": contentType,
+    "x-content-type-options": "nosniff",
+    "content-security-policy": "sandbox",
+    "cache-control": "no-store",
+  });
+}

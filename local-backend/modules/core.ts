@@ -1,7 +1,7 @@
 // The backend's shared settings ("/v1/com/conf"), the file upload ("/v1/oss/file") with the stored
 // files served back on the service host, and the remote compute-point gift file.
 import { randomUUID } from "node:crypto";
-import { serveFile } from "../byteRanges";
+import { serveUpload } from "../byteRanges";
 import { backendSettings, setting } from "../env";
 import { fail, ok } from "../envelope";
 import type { BackendApp, BackendModule } from "../module";
@@ -115,13 +115,7 @@ function register(api: BackendApp, hosts: BackendApp): void {
   hosts.get("/files/:id/:name", (c) => {
     const file = files.get(c.req.param("id"));
     if (!file) return c.text("not found", 404);
-    return serveFile(c, file.bytes, {
-      "content-type": file.contentType,
-      // uploaded content is shown, never run
-      "x-content-type-options": "nosniff",
-      "content-security-policy": "sandbox",
-      "cache-control": "no-store",
-    });
+    return serveUpload(c, file.bytes, file.contentType);
   });
 
   hosts.get(giftFilePath(), signed(), (c) => c.json(ok(giftFile)));

@@ -2,7 +2,7 @@
 // upload with its face check (refusals steered by tests), the drawing styles, the drawing request and
 // its job, which finishes after a few polls (or some time) with a picture the backend draws itself.
 import { randomUUID } from "node:crypto";
-import { serveFile } from "../byteRanges";
+import { serveUpload } from "../byteRanges";
 import {
   artUrl,
   DIGITAL_HUMAN_TYPE,
@@ -371,13 +371,7 @@ function register(api: BackendApp, hosts: BackendApp): void {
   hosts.get("/draw/uploads/:id", (c) => {
     const upload = state.uploads.get(c.req.param("id"));
     if (!upload) return c.text("not found", 404);
-    return serveFile(c, upload.bytes, {
-      "content-type": upload.contentType,
-      // uploaded content is shown, never run
-      "x-content-type-options": "nosniff",
-      "content-security-policy": "sandbox",
-      "cache-control": "no-store",
-    });
+    return serveUpload(c, upload.bytes, upload.contentType);
   });
 
   hosts.get("/draw/art/:file", (c) => {

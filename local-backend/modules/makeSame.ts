@@ -2,7 +2,7 @@
 // making whose length follows the text), the audio upload ("/file/audio/upload", multipart) and the
 // video job ("/index/movie/synthesis"), which creates a generating record.
 import { randomUUID } from "node:crypto";
-import { serveFile } from "../byteRanges";
+import { serveUpload } from "../byteRanges";
 import { backendSettings } from "../env";
 import { fail, ok } from "../envelope";
 import type { BackendApp, BackendContext, BackendModule } from "../module";
@@ -93,12 +93,7 @@ export function readJobBody(body: unknown): JobBody | { error: string } {
 function serveAudio(c: BackendContext, store: Map<string, StoredAudio>, key: string): Response {
   const audio = store.get(key);
   if (!audio) return c.text("not found", 404);
-  return serveFile(c, audio.bytes, {
-    "content-type": audio.contentType,
-    "x-content-type-options": "nosniff",
-    "content-security-policy": "sandbox",
-    "cache-control": "no-store",
-  });
+  return serveUpload(c, audio.bytes, audio.contentType);
 }
 
 function contentTypeOf(name: string, given: string): string {
