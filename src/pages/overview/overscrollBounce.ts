@@ -1,30 +1,13 @@
 // Bouncing scroll physics for a DOM scroll view: a drag beyond either end moves the content with some
-// resistance and springs back when the finger lifts.
+// resistance and springs back when the finger lifts (its listeners are in touchGestures.ts, loaded
+// with the gestures' code).
 import { type RefObject, useEffect, useRef } from "react";
+import { attachWhenLoaded } from "./gestureCode";
+import type { OverscrollBounceOptions } from "./touchGestures";
 
-/** How far the content follows the finger beyond an end. */
-export const OVERSCROLL_RESISTANCE = 0.5;
+export type { OverscrollBounceOptions } from "./touchGestures";
+
 export const SPRING_BACK_MS = 300;
-
-export interface OverscrollBounceOptions {
-  /** The element that scrolls. */
-  scroller: () => HTMLElement | null;
-  /**
-   * Draws the overscroll: offset > 0 when pulled down at the top, < 0 when pushed up at the end, 0 when
-   * released; `settling` is true for the spring back.
-   */
-  onOverscroll: (offset: number, settling: boolean) => void;
-}
-
-type Edge = "top" | "end";
-
-export function atTop(el: HTMLElement): boolean {
-  return el.scrollTop <= 0;
-}
-
-export function atEnd(el: HTMLElement): boolean {
-  return el.scrollTop >= el.scrollHeight - el.clientHeight - 1;
-}
 
 export function useOverscrollBounce(
   host: RefObject<HTMLElement | null>,
@@ -36,57 +19,7 @@ export function useOverscrollBounce(
   useEffect(() => {
     const target = host.current;
     if (!target) return;
-    let startX = 0;
-    let startY = 0;
-    let edge: Edge | null = null;
-    let base = 0;
-
-    const release = () => {
-      if (edge === null) return;
-      edge = null;
-      latest.current.onOverscroll(0, true);
-    };
-    const onStart = (e: TouchEvent) => {
-      const touch = e.touches[0];
-      if (!touch || e.touches.length > 1) return;
-      startX = touch.clientX;
-      startY = touch.clientY;
-      edge = null;
-    };
-    const onMove = (e: TouchEvent) => {
-      const touch = e.touches[0];
-      const el = latest.current.scroller();
-      if (!touch || !el) return;
-      const dx = touch.clientX - startX;
-      const dy = touch.clientY - startY;
-      if (edge === null) {
-        if (Math.abs(dx) > Math.abs(dy)) return;
-        if (dy > 0 && atTop(el)) edge = "top";
-        else if (dy < 0 && atEnd(el)) edge = "end";
-        else return;
-        base = touch.clientY;
-      }
-      const offset = (touch.clientY - base) * OVERSCROLL_RESISTANCE;
-      if ((edge === "top" && offset < 0) || (edge === "end" && offset > 0)) {
-        // back within the content: ordinary scrolling goes on from here
-        edge = null;
-        latest.current.onOverscroll(0, false);
-        startY = touch.clientY;
-        return;
-      }
-      latest.current.onOverscroll(offset, false);
-    };
-
-    target.addEventListener("touchstart", onStart, { passive: true });
-    target.addEventListener("touchmove", onMove, { passive: true });
-    target.addEventListener("touchend", release, { passive: true });
-    target.addEventListener("touchcancel", release, { passive: true });
-    return () => {
-      target.removeEventListener("touchstart", onStart);
-      target.removeEventListener("touchmove", onMove);
-      target.removeEventListener("touchend", release);
-      target.removeEventListener("touchcancel", release);
-    };
+    return attachWhenLoaded((gestures) => gestures.attachOverscrollBounce(target, latest));
   }, [host]);
 }
 
