@@ -2,7 +2,6 @@
 // logout, the reaction to an expired token and the account start-up that the home page runs.
 import { appRootOf } from "#/app/appRootContext";
 import { eventBus } from "#/app/eventBus";
-import { firstScreenStands } from "#/app/firstScreen";
 import { appConfig, appPackageInfo } from "#/app/globals";
 import { retry } from "#/models/retry";
 import { cacheUser as storeCachedUser, UserInfo } from "#/models/userInfo";
@@ -110,11 +109,9 @@ export class AccountModel extends SafeChangeNotifier implements UserInfoOperatio
   async initAccountModel(host?: AccountHost): Promise<void> {
     if (this.disposed) return;
     this.host = host;
-    // The settings and the review switch are read by this start-up alone: their code comes with it,
-    // once the first screen stands, so that neither their code nor their requests compete with it.
-    const later = firstScreenStands();
-    const settings = later.then(() => import("#/models/serverSettings"));
-    const reviewSwitch = later.then(() => import("./reviewSwitch"));
+    // The settings and the review switch are read by this start-up alone: their code comes with it.
+    const settings = import("#/models/serverSettings");
+    const reviewSwitch = import("./reviewSwitch");
     reviewSwitch.catch(() => undefined);
     const gateClosed = this.reviewGateClosed();
     // Listening starts before the first request, so an expired token at start-up logs out and opens
