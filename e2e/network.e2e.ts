@@ -24,8 +24,8 @@ function runRequests(page: Page, api: string, hosts: string, token: string | nul
       const load = (path: string) => import(/* @vite-ignore */ path);
       const prefs = await load("/src/store/prefs.ts");
       await prefs.openPrefsStore();
-      const globals = await load("/src/app/globals.ts");
-      const config = await load("/src/app/config.ts");
+      const globals = await load("/src/core/globals.ts");
+      const config = await load("/src/core/config.ts");
       globals.setAppGlobals(config.buildAppConfig(), {});
       globals.setAppPackageInfo({ appName: "app", packageName: "pkg", version: "1.0.0", buildNumber: "1" });
       await (await load("/src/store/deviceEnvironment.ts")).loadDeviceEnvironment();

@@ -16,8 +16,8 @@ import { setToken } from "./users";
 vi.mock("#/store/deviceEnvironment", () => ({
   deviceEnvironment: () => ({ udid: "udid-1", platformUserAgent: "UA", deviceInfo: {} }),
 }));
-vi.mock("#/app/globals", () => ({ appPackageInfo: () => ({ version: "1.0.0" }) }));
-vi.mock("#/app/environment", () => ({
+vi.mock("#/core/globals", () => ({ appPackageInfo: () => ({ version: "1.0.0" }) }));
+vi.mock("#/core/environment", () => ({
   loadSelectedEnvironment: () => ({ api_url: "http://127.0.0.1:8081/" }),
 }));
 vi.mock("#/ui/toast", () => ({ showToast: vi.fn() }));

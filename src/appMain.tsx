@@ -1,7 +1,7 @@
 // The app's start: plug the features into the frame, build the configuration and boot the app. Imported
 // by the entry (main.ts) once React has run.
 import { bootstrap } from "#/app/bootstrap";
-import { buildAppConfig } from "#/app/config";
+import { buildAppConfig } from "#/core/config";
 import { installFeatures } from "#/features";
 
 export function main(): void {

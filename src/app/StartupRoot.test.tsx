@@ -2,12 +2,12 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppPalette, buildAppConfig, EnvironmentConfig } from "#/core/config";
+import { setAppGlobals } from "#/core/globals";
 import { openPrefsStore, resetPrefsStoreForTests } from "#/store/prefs";
 import { memoryPreferences } from "#/store/testing/fakes";
 import { showToast } from "#/ui/toast";
-import { AppPalette, buildAppConfig, EnvironmentConfig } from "./config";
 import { useAppLifecycleNotifier, useRouteChangeNotifier } from "./EnvironmentScope";
-import { setAppGlobals } from "./globals";
 import type { EnvironmentSelection, RouteChangeNotifier, TestSettings } from "./notifiers";
 import { StartupRoot, useEnvironmentSelection, useTestSettings } from "./StartupRoot";
 

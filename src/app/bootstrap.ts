@@ -1,5 +1,5 @@
 // Process start: the error hooks first, then the start sequence inside the error guard.
-import type { AppConfig } from "./config";
+import type { AppConfig } from "#/core/config";
 import { installErrorHooks, runGuarded } from "./errorGuard";
 import { startApp } from "./startApp";
 

@@ -1,6 +1,6 @@
 // The app's error guard: every uncaught error is dropped; nothing is shown to the user. Dev builds log
 // it so a developer still sees what went wrong.
-import { buildSettings } from "./settings";
+import { buildSettings } from "#/core/settings";
 
 export function reportUncaughtError(error: unknown, detail?: unknown): void {
   if (buildSettings.isDev) console.error("[uncaught]", error, detail ?? "");

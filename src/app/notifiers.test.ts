@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { reportAppLifecycleForTests } from "#/app/observers/appLifecycle";
+import { AppPalette, buildAppConfig, EnvironmentConfig } from "#/core/config";
+import { setAppGlobals } from "#/core/globals";
 import { openPrefsStore, prefsSetString, resetPrefsStoreForTests } from "#/store/prefs";
 import { memoryPreferences } from "#/store/testing/fakes";
-import { AppPalette, buildAppConfig, EnvironmentConfig } from "./config";
-import { setAppGlobals } from "./globals";
 import {
   AppLifecycleNotifier,
   EnvironmentSelection,

@@ -1,10 +1,10 @@
 // The app-wide models of the root tree: the tester switches and the environment selection (kept for
 // the life of the start-up root), and the per-environment route-change and app-lifecycle notifiers.
 import { type AppLifecycleState, onAppLifecycle } from "#/app/observers/appLifecycle";
+import type { EnvironmentConfig } from "#/core/config";
+import { loadSelectedEnvironment } from "#/core/environment";
 import { prefsGetBool, prefsSetBool } from "#/store/prefs";
 import { SafeChangeNotifier } from "#/ui/page";
-import type { EnvironmentConfig } from "./config";
-import { loadSelectedEnvironment } from "./environment";
 
 export const SHOW_PERFORMANCE_OVERLAY_KEY = "test.settings.show_performance_overlay";
 

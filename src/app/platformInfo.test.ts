@@ -1,9 +1,9 @@
 import { afterEach, expect, it, vi } from "vitest";
+import { appPackageInfo } from "#/core/globals";
 import { setPackageInfoPlatform } from "#/platform/packageInfo";
 import { setPreferencesPlatform } from "#/platform/preferences";
 import { prefsGetString, resetPrefsStoreForTests } from "#/store/prefs";
 import { memoryPreferences } from "#/store/testing/fakes";
-import { appPackageInfo } from "./globals";
 import { loadPlatformInfo, resetPlatformInfoForTests } from "./platformInfo";
 
 afterEach(() => {

@@ -1,7 +1,8 @@
 // Start-up: the package information, then the preference store, each loaded once per process.
+
+import { type AppPackageInfo, setAppPackageInfo } from "#/core/globals";
 import { packageInfoPlatform } from "#/platform/packageInfo";
 import { openPrefsStore } from "#/store/prefs";
-import { type AppPackageInfo, setAppPackageInfo } from "./globals";
 
 let packageInfo: Promise<AppPackageInfo> | null = null;
 

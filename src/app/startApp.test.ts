@@ -47,22 +47,22 @@ vi.mock("./platformInfo", () => ({
     order.push("loadPlatformInfo:done");
   }),
 }));
-vi.mock("./eventBus", () => ({
+vi.mock("#/core/eventBus", () => ({
   registerServices: vi.fn(async () => {
     order.push("registerServices:start");
     await Promise.resolve();
     order.push("registerServices:done");
   }),
 }));
-vi.mock("./globals", () => ({ setAppGlobals: vi.fn(() => void order.push("setAppGlobals")) }));
+vi.mock("#/core/globals", () => ({ setAppGlobals: vi.fn(() => void order.push("setAppGlobals")) }));
 vi.mock("./StartupRoot", () => ({ StartupRoot: () => null }));
 vi.mock("react-dom/client", () => ({
   createRoot: vi.fn(() => ({ render: vi.fn(() => void order.push("render")) })),
 }));
 
-import { buildAppConfig } from "./config";
-import { markFirstScreenShown, resetFirstScreenForTests } from "./firstScreen";
-import { setAppGlobals } from "./globals";
+import { buildAppConfig } from "#/core/config";
+import { markFirstScreenShown, resetFirstScreenForTests } from "#/core/firstScreen";
+import { setAppGlobals } from "#/core/globals";
 import { startApp } from "./startApp";
 
 afterEach(() => {

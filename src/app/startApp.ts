@@ -1,6 +1,10 @@
 // The start sequence, in its fixed order; the root is shown only after every awaited step.
 import { createElement, StrictMode, startTransition } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import { type AppConfig, AppPalette } from "#/core/config";
+import { registerServices } from "#/core/eventBus";
+import { afterFirstScreen } from "#/core/firstScreen";
+import { setAppGlobals } from "#/core/globals";
 import { lockPortraitUp } from "#/platform/orientation";
 import { holdNativeSplash } from "#/platform/splash";
 import { setAppSystemOverlayStyle } from "#/platform/systemBars";
@@ -8,12 +12,8 @@ import { pinTextZoom } from "#/platform/textZoom";
 import { configureImageCache } from "#/ui/controls/imageCache";
 import { holdStateViewPictures } from "#/ui/page/stateViewPictures";
 import { warmUpVideoElements } from "#/ui/player/mediaWarmUp";
-import { type AppConfig, AppPalette } from "./config";
 import { reportUncaughtError } from "./errorGuard";
 import { ErrorPlaceholderBoundary } from "./errorPlaceholder";
-import { registerServices } from "./eventBus";
-import { afterFirstScreen } from "./firstScreen";
-import { setAppGlobals } from "./globals";
 import { loadPlatformInfo } from "./platformInfo";
 import { appRouter } from "./routes/AppRouter";
 import { StartupRoot } from "./StartupRoot";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildSettings } from "#/app/settings";
+import { buildSettings } from "#/core/settings";
 import { apiGet } from "#/net/api";
 import { EnvelopeFormatError, FormatError } from "#/net/errors";
 import { TokenExpiredError } from "#/net/tokenExpiry";
@@ -16,7 +16,7 @@ import {
 } from "./serverSettings";
 
 vi.mock("#/net/api", () => ({ apiGet: vi.fn() }));
-vi.mock("#/app/settings", () => ({
+vi.mock("#/core/settings", () => ({
   buildSettings: { giftFileUrl: "http://hosts.test/config/lxyj_suanli.json" },
 }));
 

@@ -1,5 +1,5 @@
 // The server's settings from "/v1/com/conf", with the compute-point gift file laid over them.
-import { buildSettings } from "#/app/settings";
+import { buildSettings } from "#/core/settings";
 import { apiGet } from "#/net/api";
 import { EnvelopeFormatError } from "#/net/errors";
 import { failOnExpiredToken } from "#/net/tokenExpiry";

@@ -8,7 +8,7 @@
 // one is complete (an event's object closed, its line ended, the next "data:" begun), so an event or
 // a character split across network chunks is read whole, two events in one chunk are both read, and
 // an event before the end marker in the same chunk is kept.
-import { loadSelectedEnvironment } from "#/app/environment";
+import { loadSelectedEnvironment } from "#/core/environment";
 import { createBackendClient, type HttpClient, MULTIPART_CONTENT_TYPE } from "./client";
 import { FormatError } from "./errors";
 import { isPlainObject, signRequestParams } from "./sign";

@@ -10,8 +10,8 @@ import { setTransportForTests } from "./transport";
 vi.mock("#/store/deviceEnvironment", () => ({
   deviceEnvironment: () => ({ udid: "U1", platformUserAgent: "UA", deviceInfo: {} }),
 }));
-vi.mock("#/app/globals", () => ({ appPackageInfo: () => ({ version: "1.2.3" }) }));
-vi.mock("#/app/environment", () => ({
+vi.mock("#/core/globals", () => ({ appPackageInfo: () => ({ version: "1.2.3" }) }));
+vi.mock("#/core/environment", () => ({
   loadSelectedEnvironment: () => ({ api_url: "http://127.0.0.1:8081/" }),
 }));
 vi.mock("#/ui/toast", () => ({ showToast: vi.fn() }));

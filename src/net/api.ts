@@ -1,5 +1,5 @@
 // The four request operations through which the app reaches its backend.
-import { loadSelectedEnvironment } from "#/app/environment";
+import { loadSelectedEnvironment } from "#/core/environment";
 import { createBackendClient, MULTIPART_CONTENT_TYPE } from "./client";
 import { type ApiResponse, type DataParser, unwrapApiResponse } from "./envelope";
 import { signRequestParams } from "./sign";

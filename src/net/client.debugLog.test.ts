@@ -6,8 +6,8 @@ import type { HttpAnswer } from "./request";
 import type { HttpTransport } from "./transport";
 
 const build = vi.hoisted(() => ({ isDev: true }));
-vi.mock("#/app/settings", async (original) => {
-  const actual = await original<typeof import("#/app/settings")>();
+vi.mock("#/core/settings", async (original) => {
+  const actual = await original<typeof import("#/core/settings")>();
   return {
     ...actual,
     buildSettings: new Proxy(actual.buildSettings, {

@@ -1,7 +1,7 @@
 // HTTP clients: the backend client (user agent, token, logger) and the lighter analytics client.
 // A client turns a call into a request description, lets its interceptors finish it, and hands it to
 // the transport of the platform.
-import { buildSettings } from "#/app/settings";
+import { buildSettings } from "#/core/settings";
 import { readAuthToken } from "./auth";
 import { HttpError } from "./errors";
 import {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { eventBus, resetEventBusForTests } from "#/app/eventBus";
+import { eventBus, resetEventBusForTests } from "#/core/eventBus";
 import { showToast } from "#/ui/toast";
 import { unwrapApiResponse, unwrapServiceResponse } from "./envelope";
 import { EnvelopeFormatError, ServiceException, TokenExpiredEvent } from "./errors";

@@ -1,5 +1,5 @@
 // The answer envelope {code, data, msg, totalCount} and the rules that turn an answer into it.
-import { eventBus } from "#/app/eventBus";
+import { eventBus } from "#/core/eventBus";
 import { showToast } from "#/ui/toast";
 import { EnvelopeFormatError, ServiceException, TokenExpiredEvent } from "./errors";
 import { isPlainObject } from "./sign";

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildSettings } from "#/app/settings";
+import { buildSettings } from "#/core/settings";
 import { computeRequestSignature, md5Hex, signRequestParams } from "./sign";
 
 vi.mock("#/store/deviceEnvironment", () => ({ deviceEnvironment: () => ({ udid: "U1" }) }));
-vi.mock("#/app/globals", () => ({ appPackageInfo: () => ({ version: "1.2.3" }) }));
+vi.mock("#/core/globals", () => ({ appPackageInfo: () => ({ version: "1.2.3" }) }));
 
 const NOW = 1_700_000_000_123;
 const BASE = `timestamp=${NOW}udid=U1version=1.2.3`;

@@ -1,7 +1,7 @@
 // The signed headers that prove a request comes from the app: udid, timestamp, version and an MD5
 // digest over the request's parameters and the signing salt (a build setting shared with the backend).
-import { appPackageInfo } from "#/app/globals";
-import { buildSettings } from "#/app/settings";
+import { appPackageInfo } from "#/core/globals";
+import { buildSettings } from "#/core/settings";
 import { deviceEnvironment } from "#/store/deviceEnvironment";
 import { md5Hex } from "./md5";
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { markFirstScreenShown, resetFirstScreenForTests } from "#/app/firstScreen";
+import { markFirstScreenShown, resetFirstScreenForTests } from "#/core/firstScreen";
 
 const report = vi.hoisted(() => vi.fn(async () => undefined));
 vi.mock("./analyticsReport", () => ({ reportAnalyticsEvent: report }));

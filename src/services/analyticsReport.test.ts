@@ -27,7 +27,7 @@ vi.mock("#/store/deviceEnvironment", () => ({
     return state.device;
   },
 }));
-vi.mock("#/app/globals", () => ({
+vi.mock("#/core/globals", () => ({
   appConfig: () => ({ appId: 100029, currentEnvironment: { analysis_url: "http://analysis.test" } }),
   appPackageInfo: () => ({ version: "1.2.3" }),
 }));

@@ -1,6 +1,6 @@
 // The request of a life-cycle event to the analytics service. Callers send events through
 // analytics.ts, which loads this once the first screen stands.
-import { appConfig, appPackageInfo } from "#/app/globals";
+import { appConfig, appPackageInfo } from "#/core/globals";
 import { loadCachedUser } from "#/models/userInfo";
 import { createAnalyticsClient } from "#/net/client";
 import { unwrapServiceResponse } from "#/net/envelope";

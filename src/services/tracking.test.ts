@@ -27,7 +27,7 @@ vi.mock("#/net/client", () => ({
   },
 }));
 vi.mock("#/models/userInfo", () => ({ loadCachedUser: () => net.user }));
-vi.mock("#/app/globals", () => ({
+vi.mock("#/core/globals", () => ({
   appConfig: () => ({ appId: 100029, currentEnvironment: { event_url: "http://track.test" } }),
   appPackageInfo: () => ({ appName: "岚汐影匠", packageName: "p", version: "1.0.0", buildNumber: "1" }),
 }));
@@ -147,7 +147,7 @@ describe("trackPageView", () => {
   });
 
   it("sends what was shown before the first screen stood once it stands, under the name of that moment", async () => {
-    const { markFirstScreenShown, resetFirstScreenForTests } = await import("#/app/firstScreen");
+    const { markFirstScreenShown, resetFirstScreenForTests } = await import("#/core/firstScreen");
     const { resetTrackingSenderForTests } = await import("./tracking");
     resetFirstScreenForTests();
     resetTrackingSenderForTests();
@@ -162,7 +162,7 @@ describe("trackPageView", () => {
   });
 
   it("sends what waited for the first screen one after the other, in the order shown", async () => {
-    const { markFirstScreenShown, resetFirstScreenForTests } = await import("#/app/firstScreen");
+    const { markFirstScreenShown, resetFirstScreenForTests } = await import("#/core/firstScreen");
     const { resetTrackingSenderForTests } = await import("./tracking");
     resetFirstScreenForTests();
     resetTrackingSenderForTests();

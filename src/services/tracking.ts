@@ -1,7 +1,7 @@
 // Page views (event 7) and order page events (event 6) for the tracking service. The page names are
 // read here, at the moment a route shows; the sending (trackingSend.ts: signed, held until the device
 // identity is known, in the order shown) loads once the first screen stands.
-import { firstScreenStands } from "#/app/firstScreen";
+import { firstScreenStands } from "#/core/firstScreen";
 import { loadOnce } from "#/platform/loadOnce";
 
 const PAGE_VIEW_EVENT = 7;

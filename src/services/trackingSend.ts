@@ -2,7 +2,7 @@
 // failure swallowed. The signature needs the device identity, which the first-start sequence gathers
 // after the agreements consent: events from before are held until it is there and then sent one after
 // the other, in the order shown.
-import { appConfig } from "#/app/globals";
+import { appConfig } from "#/core/globals";
 import { loadCachedUser } from "#/models/userInfo";
 import { createAnalyticsClient } from "#/net/client";
 import { unwrapServiceResponse } from "#/net/envelope";

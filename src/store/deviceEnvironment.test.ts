@@ -1,6 +1,6 @@
 import { Directory } from "@capacitor/filesystem";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildSettings } from "#/app/settings";
+import { buildSettings } from "#/core/settings";
 import { type DeviceIdentityPlatform, setDeviceIdentityPlatform } from "#/platform/device";
 import { setStoragePlatform } from "#/platform/storage";
 import {

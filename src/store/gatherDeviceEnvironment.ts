@@ -1,6 +1,6 @@
 // Gathering the device environment (see deviceEnvironment.ts): each identifier from what is stored,
 // else from the platform.
-import { buildSettings } from "#/app/settings";
+import { buildSettings } from "#/core/settings";
 import { deviceIdentityPlatform } from "#/platform/device";
 import { type DeviceEnvironment, ENV_KEYS } from "./deviceEnvironment";
 import { deviceInfoPlugin, EMPTY_DEVICE_INFO } from "./deviceInfo";

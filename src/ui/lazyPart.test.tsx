@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import type { ComponentType } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { markFirstScreenShown, resetFirstScreenForTests } from "#/app/firstScreen";
+import { markFirstScreenShown, resetFirstScreenForTests } from "#/core/firstScreen";
 import { lazyPart } from "./lazyPart";
 
 beforeEach(() => resetFirstScreenForTests());

@@ -2,7 +2,7 @@
 // first drawn or once the first screen stands, whichever comes first. Until it has loaded, its place
 // shows `fallback`.
 import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
-import { afterFirstScreen } from "#/app/firstScreen";
+import { afterFirstScreen } from "#/core/firstScreen";
 import { loadOnce } from "#/platform/loadOnce";
 
 export function lazyPart<P extends object>(

@@ -28,8 +28,8 @@ vi.mock("@capacitor/core", () => ({
 vi.mock("#/store/deviceEnvironment", () => ({
   deviceEnvironment: () => ({ udid: "U1", platformUserAgent: "UA", deviceInfo: {} }),
 }));
-vi.mock("#/app/globals", () => ({ appPackageInfo: () => ({ version: "1.2.3" }) }));
-vi.mock("#/app/environment", () => ({
+vi.mock("#/core/globals", () => ({ appPackageInfo: () => ({ version: "1.2.3" }) }));
+vi.mock("#/core/environment", () => ({
   loadSelectedEnvironment: () => ({ api_url: "http://192.168.1.20:10029/" }),
 }));
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appConfig } from "#/app/globals";
 import { NavigatorView } from "#/app/nav";
+import { appConfig } from "#/core/globals";
 import { ServiceException } from "#/net/errors";
 import { showToast } from "#/ui/toast";
 import { AccountModel, type SignInOptions } from "./accountModel";

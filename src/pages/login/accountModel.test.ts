@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { eventBus, resetEventBusForTests } from "#/app/eventBus";
-import { buildSettings } from "#/app/settings";
+import { eventBus, resetEventBusForTests } from "#/core/eventBus";
+import { buildSettings } from "#/core/settings";
 import { loadServerSettings } from "#/models/serverSettings";
 import { apiGet } from "#/net/api";
 import { TokenExpiredEvent } from "#/net/errors";

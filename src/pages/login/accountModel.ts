@@ -1,8 +1,8 @@
 // The app-wide account: the signed-in user and its cached copy, the login token, WeChat sign-in,
 // logout, the reaction to an expired token and the account start-up that the home page runs.
 import { appRootOf } from "#/app/appRootContext";
-import { eventBus } from "#/app/eventBus";
-import { appConfig, appPackageInfo } from "#/app/globals";
+import { eventBus } from "#/core/eventBus";
+import { appConfig, appPackageInfo } from "#/core/globals";
 import { retry } from "#/models/retry";
 import { cacheUser as storeCachedUser, UserInfo } from "#/models/userInfo";
 import { apiGet } from "#/net/api";

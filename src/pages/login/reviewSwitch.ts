@@ -1,6 +1,6 @@
 // The review switch from the remote channel configuration: an entry per install channel with the
 // switch value and the build number it applies to.
-import { buildSettings } from "#/app/settings";
+import { buildSettings } from "#/core/settings";
 import { apiGet } from "#/net/api";
 import { failOnExpiredToken } from "#/net/tokenExpiry";
 

@@ -1,10 +1,10 @@
 // Test doubles for the account: the preference store over memory, the app globals, a WeChat that tests
 // steer, and a navigator whose "/login" counts as the login page.
 import { vi } from "vitest";
-import { AppPalette, buildAppConfig } from "#/app/config";
-import { setAppGlobals, setAppPackageInfo } from "#/app/globals";
 import { AppRoute, NavigatorState, type RouteSettings } from "#/app/nav";
 import { RouteStackObserver } from "#/app/observers";
+import { AppPalette, buildAppConfig } from "#/core/config";
+import { setAppGlobals, setAppPackageInfo } from "#/core/globals";
 import { setWeChatPlatform } from "#/platform/wechat";
 import { createDevWeChat } from "#/platform/wechat/dev";
 import { openPrefsStore, resetPrefsStoreForTests } from "#/store/prefs";

@@ -1,6 +1,6 @@
 import { configure, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { eventBus } from "#/app/eventBus";
+import { eventBus } from "#/core/eventBus";
 import { ServiceException } from "#/net/errors";
 import { SignedInEvent } from "#/net/tokenExpiry";
 import { OverviewGridFooter } from "./CategoryTemplateGrid";

@@ -1,7 +1,7 @@
 // The card of one template, on the overview grids and the album page: its picture, its name and its
 // sub-category; a tap opens the template's preview.
 import { type ReactNode, startTransition, useEffect, useState } from "react";
-import { markFirstScreenShown } from "#/app/firstScreen";
+import { markFirstScreenShown } from "#/core/firstScreen";
 import type { Template } from "#/models/studio";
 import { NetworkImageView } from "#/ui/controls/NetworkImageView";
 import { PressableButton } from "#/ui/controls/PressableButton";

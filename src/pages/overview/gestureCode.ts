@@ -1,6 +1,6 @@
 // The gestures' code (touchGestures.ts): loaded once the first screen stands (a view drawn before
 // attaches its gestures then); a failed load is tried again by the next view.
-import { afterFirstScreen, firstScreenStands } from "#/app/firstScreen";
+import { afterFirstScreen, firstScreenStands } from "#/core/firstScreen";
 import { loadOnce } from "#/platform/loadOnce";
 
 type Gestures = typeof import("./touchGestures");

@@ -2,10 +2,10 @@
 // list of the app's environments in their order; choosing one switches to it.
 
 import { useState } from "react";
-import type { EnvironmentConfig } from "#/app/config";
-import { loadSelectedEnvironment } from "#/app/environment";
-import { appConfig } from "#/app/globals";
 import { useEnvironmentSelection } from "#/app/scopeContexts";
+import type { EnvironmentConfig } from "#/core/config";
+import { loadSelectedEnvironment } from "#/core/environment";
+import { appConfig } from "#/core/globals";
 import type { UserInfoOperations } from "#/pages/login/accountModel";
 import { dh, ds, dw } from "#/ui/design";
 import { switchEnvironment } from "./environmentSwitch";

@@ -2,9 +2,9 @@
 // membership, the device and app information (a tap copies a block), and a few probes.
 import backPicture from "@assets/images/common/ic_nav_back.png";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { appPackageInfo } from "#/app/globals";
 import { useEnvironmentSelection, useTestSettings } from "#/app/scopeContexts";
-import { buildSettings } from "#/app/settings";
+import { appPackageInfo } from "#/core/globals";
+import { buildSettings } from "#/core/settings";
 import { accountModelOf } from "#/pages/login/accountScope";
 import { deviceEnvironment, EMPTY_DEVICE_INFO, isDeviceEnvironmentLoaded } from "#/store/deviceEnvironment";
 import { AppBar, BusyActionButton, closeCurrentPage, openWebPage, PressableButton } from "#/ui/controls";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppPalette, buildAppConfig, EnvironmentConfig } from "#/app/config";
-import { setAppGlobals } from "#/app/globals";
 import { EnvironmentSelection } from "#/app/notifiers";
+import { AppPalette, buildAppConfig, EnvironmentConfig } from "#/core/config";
+import { setAppGlobals } from "#/core/globals";
 import { openPrefsStore, prefsRemove, resetPrefsStoreForTests } from "#/store/prefs";
 import { memoryPreferences } from "#/store/testing/fakes";
 import { switchEnvironment } from "./environmentSwitch";

@@ -1,8 +1,9 @@
 // Choosing another backend environment: the user is signed out locally, the choice is stored under
 // "server", and the environment selection rebuilds everything below it under a new key.
-import type { EnvironmentConfig } from "#/app/config";
-import { SERVER_KEY } from "#/app/environment";
+
 import type { EnvironmentSelection } from "#/app/notifiers";
+import type { EnvironmentConfig } from "#/core/config";
+import { SERVER_KEY } from "#/core/environment";
 import { cacheUser } from "#/models/userInfo";
 import type { UserInfoOperations } from "#/pages/login/accountModel";
 import { prefsSetString } from "#/store/prefs";

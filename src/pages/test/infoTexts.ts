@@ -1,5 +1,5 @@
 // The copyable information blocks of the test page.
-import type { AppPackageInfo } from "#/app/globals";
+import type { AppPackageInfo } from "#/core/globals";
 import type { DeviceEnvironment } from "#/store/deviceEnvironment";
 import type { AndroidDeviceInfo } from "#/store/deviceInfo";
 

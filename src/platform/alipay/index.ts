@@ -2,7 +2,7 @@
 // plays the Alipay app (which also takes the links of Alipay's own scheme). A release build in a
 // browser has no Alipay.
 
-import { buildSettings } from "#/app/settings";
+import { buildSettings } from "#/core/settings";
 import { isNativePlatform } from "#/platform/nativeShell";
 import { registerDevAppLink } from "#/platform/urlOpener";
 import { createDevAlipay, installDevAlipayHandle } from "./dev";

@@ -1,6 +1,6 @@
 // The browser plays the phone: what a browser knows comes from it (model, a stable id, the user
 // agent); the Android-only identifiers are fixed development values.
-import { buildSettings } from "#/app/settings";
+import { buildSettings } from "#/core/settings";
 import type { DeviceIdentityPlatform } from "./index";
 
 export const DEV_DEVICE_VALUES = {

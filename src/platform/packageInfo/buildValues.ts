@@ -1,6 +1,6 @@
 // The package information as this build was made: the shell's configuration and package.json.
 
-import type { AppPackageInfo } from "#/app/globals";
+import type { AppPackageInfo } from "#/core/globals";
 import { appId, appName } from "../../../capacitor.config.json";
 import { version } from "../../../package.json";
 

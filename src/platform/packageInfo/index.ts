@@ -1,6 +1,6 @@
 // The package information of the running app: its name, package name, version name and build number.
 
-import type { AppPackageInfo } from "#/app/globals";
+import type { AppPackageInfo } from "#/core/globals";
 import { isNativePlatform } from "#/platform/nativeShell";
 import { loadOnce, whenLoaded } from "../loadOnce";
 import { webPackageInfo } from "./web";

@@ -1,7 +1,7 @@
 // WeChat for the app: the phone's native plugin, or in a dev build in a browser the stand-in that plays
 // the WeChat app. A release build in a browser has no WeChat.
 
-import { buildSettings } from "#/app/settings";
+import { buildSettings } from "#/core/settings";
 import { isNativePlatform } from "#/platform/nativeShell";
 import { loadOnce } from "../loadOnce";
 import { createDevWeChat, installDevWeChatHandle } from "./dev";

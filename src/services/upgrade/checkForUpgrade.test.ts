@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import { AppPalette, buildAppConfig } from "#/app/config";
-import { setAppGlobals, setAppPackageInfo } from "#/app/globals";
 import type { AppRoute, NavigatorState } from "#/app/nav";
-import { buildSettings } from "#/app/settings";
+import { AppPalette, buildAppConfig } from "#/core/config";
+import { setAppGlobals, setAppPackageInfo } from "#/core/globals";
+import { buildSettings } from "#/core/settings";
 import type { RequestDescription, Timeouts } from "#/net/request";
 import type { HttpTransport } from "#/net/transport";
 import { checkForUpgrade, UPGRADE_CHECK_TIMEOUTS } from "./checkForUpgrade";

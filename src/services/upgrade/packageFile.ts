@@ -2,7 +2,7 @@
 // segment of the package address. The segment is decoded and reduced to a plain base name, so that no
 // address can name a file outside the folder (an encoded "/" or "..") or a name the installer would
 // not take; a name that is not a package name falls back to a fixed one.
-import { buildSettings } from "#/app/settings";
+import { buildSettings } from "#/core/settings";
 import type { StoredFile } from "#/platform/installer";
 import { joinStoragePath } from "#/platform/storage/paths";
 import { ensureApkDirectory } from "#/store/deviceEnvironment";

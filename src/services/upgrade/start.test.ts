@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { markFirstScreenShown, resetFirstScreenForTests } from "#/app/firstScreen";
 import type { NavigatorState } from "#/app/nav";
+import { markFirstScreenShown, resetFirstScreenForTests } from "#/core/firstScreen";
 
 const check = vi.hoisted(() => vi.fn(async () => true));
 vi.mock("./checkForUpgrade", () => ({ checkForUpgrade: check }));

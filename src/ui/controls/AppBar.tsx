@@ -3,7 +3,7 @@
 
 import navBack from "@assets/images/make/ic_nav_back.png";
 import type { CSSProperties, ReactNode } from "react";
-import { argb } from "#/app/config";
+import { argb } from "#/core/config";
 import { dh } from "#/ui/design";
 
 export interface AppBarProps {

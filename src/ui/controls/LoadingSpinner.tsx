@@ -1,5 +1,5 @@
 // A small spinning activity indicator: eight ticks, brightest at the head, turning in steps.
-import { argb } from "#/app/config";
+import { argb } from "#/core/config";
 import { ds } from "#/ui/design";
 import "./controls.css";
 

@@ -1,7 +1,7 @@
 // A picture from the network: a progress ring while it loads, a 500 ms fade-in once loaded, and a
 // tappable "加载失败" (which loads it again) when loading failed.
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
-import { argb } from "#/app/config";
+import { argb } from "#/core/config";
 import { ds } from "#/ui/design";
 import "./controls.css";
 import { type LoadedImage, loadNetworkImage } from "./imageCache";

@@ -1,6 +1,6 @@
 // The app's ordinary tappable area: no decoration, the child centred, dimmed while a finger holds it.
 import { type CSSProperties, type ReactNode, useState } from "react";
-import { argb } from "#/app/config";
+import { argb } from "#/core/config";
 import { ds } from "#/ui/design";
 import "./controls.css";
 

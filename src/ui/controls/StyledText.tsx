@@ -1,6 +1,6 @@
 // A single run of text with the app's letter spacing of 0.1.
 import type { CSSProperties, ReactNode } from "react";
-import { argb } from "#/app/config";
+import { argb } from "#/core/config";
 import { ds } from "#/ui/design";
 
 export interface StyledTextProps {

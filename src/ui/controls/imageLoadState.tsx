@@ -2,7 +2,7 @@
 // NetworkImageView brings its own): the app root installs buildImageLoadState, a small grey spinner
 // while loading, the picture once loaded, and a tappable "加载失败" that loads it again.
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
-import { argb } from "#/app/config";
+import { argb } from "#/core/config";
 import { ds } from "#/ui/design";
 import { loadNetworkImage } from "./imageCache";
 import { LoadingSpinner } from "./LoadingSpinner";

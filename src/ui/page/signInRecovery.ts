@@ -1,7 +1,7 @@
 // A page whose data could not be read only because the login token had expired asks again by itself
 // once the user is signed in again: the user signed in to get exactly that page back. Any other failure
 // waits for the user's own retry.
-import { eventBus } from "#/app/eventBus";
+import { eventBus } from "#/core/eventBus";
 import { SignedInEvent, TokenExpiredError } from "#/net/tokenExpiry";
 
 export class SignInRecovery {

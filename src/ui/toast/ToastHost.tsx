@@ -3,7 +3,7 @@
 // TOAST_MAX_LINES lines with an ellipsis, so a server message of any length keeps the toast small.
 import type { CSSProperties } from "react";
 import { useSyncExternalStore } from "react";
-import { appConfig } from "#/app/globals";
+import { appConfig } from "#/core/globals";
 import { dh, ds, dw } from "#/ui/design";
 import "./toast.css";
 import { currentToast, subscribeToast, TOAST_ANIMATION_MS, type ToastPosition } from "./toastStore";

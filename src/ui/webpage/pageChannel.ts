@@ -1,6 +1,6 @@
 // Messages from the pages shown in the web page. Only the frame the page shows, and only pages of the
 // app's own web hosts, are listened to; nothing in a message is run or passed to other modules.
-import { buildSettings } from "#/app/settings";
+import { buildSettings } from "#/core/settings";
 
 export type PageMessage =
   | { type: "ready"; url: string; title: string }

@@ -1,7 +1,8 @@
 // The agreements consent: a white box with the title, the explanation with the two agreement links,
 // and the two answers. The back key is refused while it is up.
-import { appConfig } from "#/app/globals";
+
 import { useBackVeto, useNavigator, useRoute } from "#/app/nav";
+import { appConfig } from "#/core/globals";
 import { openWebPage, vetoBackNavigation } from "#/ui/controls/navigation";
 import { PressableButton } from "#/ui/controls/PressableButton";
 import { dh, ds, dw } from "#/ui/design";

@@ -5,7 +5,7 @@ import fileIcon from "@assets/images/common/ic_file.png";
 import addIcon from "@assets/images/make/ic_add.png";
 import background from "@assets/images/make/ic_ai_bg.png";
 import { type PointerEvent, type ReactNode, useRef } from "react";
-import { appConfig } from "#/app/globals";
+import { appConfig } from "#/core/globals";
 import { BackButton } from "#/pages/overview/BackButton";
 import { AppBar, BusyActionButton, LoadingSpinner, openWebPage, PressableButton } from "#/ui/controls";
 import { copyToClipboard } from "#/ui/copyToClipboard";

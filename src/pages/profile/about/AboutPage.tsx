@@ -1,6 +1,6 @@
 // The about page ("/profile/about"): the logo, the version, the install channel and the agreements.
 import logo from "@assets/images/profile/ic_logo.png";
-import { appConfig, appPackageInfo } from "#/app/globals";
+import { appConfig, appPackageInfo } from "#/core/globals";
 import { deviceEnvironment } from "#/store/deviceEnvironment";
 import { openWebPage, PressableButton } from "#/ui/controls";
 import { ds, dw } from "#/ui/design";

@@ -8,7 +8,7 @@ vi.mock("#/app/nav", async (original) => ({
   ...(await original<typeof import("#/app/nav")>()),
   navigator: () => ({ push: async (name: string, args: unknown) => opened.pushed.push([name, args]) }),
 }));
-vi.mock("#/app/globals", () => ({
+vi.mock("#/core/globals", () => ({
   appConfig: () => ({
     webPages: {
       termsOfUseUrl: "http://h/terms",

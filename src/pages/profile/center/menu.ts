@@ -1,7 +1,7 @@
 // The profile centre's menu: the usage guide when the server offers one, then five fixed entries.
 import hotIcon from "@assets/images/profile/ic_hot.png";
-import { appConfig } from "#/app/globals";
 import { navigator } from "#/app/nav";
+import { appConfig } from "#/core/globals";
 import type { ServerSettings } from "#/models/serverSettings";
 import { openWebPage } from "#/ui/controls";
 import { ABOUT_PATH, pushArgs } from "../shared/paths";

@@ -1,8 +1,8 @@
 // Where the profile centre leads: the profile information (or the login page), customer service, the
 // compute points page, the user's digital humans and the membership page.
 
-import { appConfig } from "#/app/globals";
 import { type NavigatorState, navigator } from "#/app/nav";
+import { appConfig } from "#/core/globals";
 import { loadCachedUser } from "#/models/userInfo";
 import type { UserInfoOperations } from "#/pages/login";
 import { pushLoginPage } from "#/pages/login";

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { eventBus, resetEventBusForTests } from "#/app/eventBus";
+import { eventBus, resetEventBusForTests } from "#/core/eventBus";
 import { HttpError } from "#/net/errors";
 import { SignedInEvent } from "#/net/tokenExpiry";
 import { RefreshPageViewMode } from "#/ui/page";

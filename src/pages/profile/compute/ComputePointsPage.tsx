@@ -1,8 +1,8 @@
 // The compute points page ("/vip/compute"): the balance with "补充算力", and the change log of the
 // last month, page by page.
 import qaIcon from "@assets/images/vip/ic_qa.png";
-import { appConfig } from "#/app/globals";
 import { type AppRoute, useRoute } from "#/app/nav";
+import { appConfig } from "#/core/globals";
 import { type AccountModel, accountModelOf } from "#/pages/login";
 import { ensureVip, pushVipPage, showTopUpSheet } from "#/pages/vip";
 import { openWebPage, PressableButton } from "#/ui/controls";

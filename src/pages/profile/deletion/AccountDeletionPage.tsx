@@ -3,7 +3,7 @@
 import checkImage from "@assets/images/login/ic_check.png";
 import uncheckImage from "@assets/images/login/ic_uncheck.png";
 import { useState } from "react";
-import { appConfig } from "#/app/globals";
+import { appConfig } from "#/core/globals";
 import { openWebPage, PressableButton } from "#/ui/controls";
 import { ds, dw } from "#/ui/design";
 import { showToast } from "#/ui/toast";

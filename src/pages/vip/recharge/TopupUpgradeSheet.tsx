@@ -1,8 +1,8 @@
 // The top-up sheet for a member short of points: a month member's upgrade offer, then the packages.
 import lightImage from "@assets/images/vip/ic_light.png";
 import insufficient from "@assets/images/vip/ic_power_insufficient.png";
-import { appConfig } from "#/app/globals";
 import { useRoute } from "#/app/nav";
+import { appConfig } from "#/core/globals";
 import { accountModelOf } from "#/pages/login";
 import { openWebPage, PressableButton } from "#/ui/controls";
 import { dh, ds, dw } from "#/ui/design";
