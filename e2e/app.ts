@@ -2,7 +2,7 @@
 import type { Page } from "@playwright/test";
 
 /** The six route options that begin every push, as the app builds them. */
-export { routeOptions } from "../src/app/nav/routeOptions";
+export { routeOptions } from "../src/ui/nav/routeOptions";
 
 export const PREFS_PREFIX = "lxyj.prefs:";
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { reportAppLifecycleForTests } from "#/app/observers/appLifecycle";
 import { AppPalette, buildAppConfig, EnvironmentConfig } from "#/core/config";
 import { setAppGlobals } from "#/core/globals";
+import { reportAppLifecycleForTests } from "#/platform/lifecycle";
 import { openPrefsStore, prefsSetString, resetPrefsStoreForTests } from "#/store/prefs";
 import { memoryPreferences } from "#/store/testing/fakes";
 import {

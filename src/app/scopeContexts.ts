@@ -3,17 +3,13 @@
 // the root views, which reach the route table and through it every page.
 import { createContext, use } from "react";
 import { useNotifierSelector } from "#/ui/page";
-import type {
-  AppLifecycleNotifier,
-  EnvironmentSelection,
-  RouteChangeNotifier,
-  TestSettings,
-} from "./notifiers";
+import type { EnvironmentSelection, RouteChangeNotifier, TestSettings } from "./notifiers";
+
+export { AppLifecycleContext, useAppLifecycleNotifier } from "#/ui/lifecycle";
 
 export const TestSettingsContext = createContext<TestSettings | null>(null);
 export const EnvironmentSelectionContext = createContext<EnvironmentSelection | null>(null);
 export const RouteChangeContext = createContext<RouteChangeNotifier | null>(null);
-export const AppLifecycleContext = createContext<AppLifecycleNotifier | null>(null);
 
 function required<T>(value: T | null, name: string, where: string): T {
   if (!value) throw new Error(`${name} is used outside of ${where}.`);
@@ -37,13 +33,6 @@ export function useEnvironmentSelection(listen = true): EnvironmentSelection {
 /** The route-change notifier; re-renders the caller on every shown route unless `listen` is false. */
 export function useRouteChangeNotifier(listen = true): RouteChangeNotifier {
   const model = required(use(RouteChangeContext), "useRouteChangeNotifier", "the environment scope");
-  useNotifierSelector(model, (m) => (listen ? m.version : 0));
-  return model;
-}
-
-/** The app-lifecycle notifier; re-renders the caller on lifecycle changes unless `listen` is false. */
-export function useAppLifecycleNotifier(listen = true): AppLifecycleNotifier {
-  const model = required(use(AppLifecycleContext), "useAppLifecycleNotifier", "the environment scope");
   useNotifierSelector(model, (m) => (listen ? m.version : 0));
   return model;
 }

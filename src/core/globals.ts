@@ -1,12 +1,8 @@
 // Process-wide globals set during start-up.
+import type { AppPackageInfo } from "#/platform/packageInfo";
 import type { AppConfig, AppPalette } from "./config";
 
-export interface AppPackageInfo {
-  readonly appName: string;
-  readonly packageName: string;
-  readonly version: string;
-  readonly buildNumber: string;
-}
+export type { AppPackageInfo };
 
 let config: AppConfig | null = null;
 let palette: AppPalette | null = null;

@@ -1,8 +1,6 @@
 // Build settings (see .env). Every host, the WeChat identity and the signing salt come from here.
 // Each value is read by its own name, so that a build carries only the values, not the whole table.
-function required(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
+import { platformBuildValues, buildText as required } from "#/platform/buildValues";
 
 export const buildSettings = {
   prodApiUrl: required(import.meta.env.VITE_PROD_API_URL),
@@ -11,14 +9,14 @@ export const buildSettings = {
   analysisUrl: required(import.meta.env.VITE_ANALYSIS_URL),
   upgradeUrl: required(import.meta.env.VITE_UPGRADE_URL),
   eventUrl: required(import.meta.env.VITE_EVENT_URL),
-  webHost: required(import.meta.env.VITE_WEB_HOST),
+  webHost: platformBuildValues.webHost,
   webHostWww: required(import.meta.env.VITE_WEB_HOST_WWW),
   channelConfigUrl: required(import.meta.env.VITE_CHANNEL_CONFIG_URL),
   giftFileUrl: required(import.meta.env.VITE_GIFT_FILE_URL),
   wechatAppId: required(import.meta.env.VITE_WECHAT_APP_ID),
   wechatUniversalLink: required(import.meta.env.VITE_WECHAT_UNIVERSAL_LINK),
   signSalt: required(import.meta.env.VITE_SIGN_SALT),
-  defaultChannel: required(import.meta.env.VITE_DEFAULT_CHANNEL) || "official",
+  defaultChannel: platformBuildValues.defaultChannel,
   /** The public search site the test page opens in the in-app web page. */
   searchSiteUrl: required(import.meta.env.VITE_SEARCH_SITE_URL) || "https://cn.bing.com/",
   /** Dev builds log answer bodies (redacted) and use the browser stand-ins of phone facilities. */

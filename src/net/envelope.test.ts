@@ -1,17 +1,17 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { eventBus, resetEventBusForTests } from "#/core/eventBus";
-import { showToast } from "#/ui/toast";
-import { unwrapApiResponse, unwrapServiceResponse } from "./envelope";
+import { setNetworkNotice, unwrapApiResponse, unwrapServiceResponse } from "./envelope";
 import { EnvelopeFormatError, ServiceException, TokenExpiredEvent } from "./errors";
 
-vi.mock("#/ui/toast", () => ({ showToast: vi.fn() }));
+const showToast = vi.fn();
+setNetworkNotice(showToast);
 
 const asText = (data: unknown) => String(data);
 const answer = (data: unknown) => ({ data });
 
 afterEach(() => {
   resetEventBusForTests();
-  vi.mocked(showToast).mockClear();
+  showToast.mockClear();
 });
 
 function listenForExpiry() {

@@ -1,6 +1,5 @@
 // The answer envelope {code, data, msg, totalCount} and the rules that turn an answer into it.
 import { eventBus } from "#/core/eventBus";
-import { showToast } from "#/ui/toast";
 import { EnvelopeFormatError, ServiceException, TokenExpiredEvent } from "./errors";
 import { isPlainObject } from "./sign";
 
@@ -55,6 +54,13 @@ function envelopeOf<T>(answer: AnswerWithBody, parse: DataParser<T>): ApiRespons
   return parseApiResponse(body, parse);
 }
 
+let showNotice: (text: string) => void = () => undefined;
+
+/** The toast layer shows the network layer's notices (an expired sign-in); it sets itself here. */
+export function setNetworkNotice(show: (text: string) => void): void {
+  showNotice = show;
+}
+
 /**
  * Code 0 returns the envelope. 1002 and 1003 (the token has expired) show the toast, post a
  * `TokenExpiredEvent` and return the envelope as well; any other code throws `ServiceException`.
@@ -63,7 +69,7 @@ export function unwrapApiResponse<T>(answer: AnswerWithBody, parse: DataParser<T
   const response = envelopeOf(answer, parse);
   if (response.code === 0) return response;
   if (TOKEN_EXPIRED_CODES.has(response.code)) {
-    showToast(TOKEN_EXPIRED_TOAST);
+    showNotice(TOKEN_EXPIRED_TOAST);
     eventBus().post(new TokenExpiredEvent());
     return response;
   }

@@ -1,6 +1,7 @@
-// The shape of the imports: the app frame (src/app) never imports a page (src/pages); only the route
-// table reaches pages, through dynamic imports; and no import circle, counting dynamic and type-only
-// imports, joins the frame and the pages.
+// The shape of the imports: the folders of src are floors, bottom up platform, store, core, net, models,
+// ui, services, app (the frame), pages, and no import (static, dynamic or type-only) runs from a floor
+// to a higher one; the app frame (src/app) never imports a page (src/pages) but through the route
+// table's dynamic imports; and no import circle joins the frame and the pages.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -60,6 +61,15 @@ const rel = (file: string) => relative(root, file);
 const inApp = (file: string) => rel(file).startsWith("app/");
 const inPages = (file: string) => rel(file).startsWith("pages/");
 
+/** The floors, bottom up; the files beside them (the entry, features.ts) and src/test stand above all. */
+const FLOORS = ["platform", "store", "core", "net", "models", "ui", "services", "app", "pages"] as const;
+const floorOf = (file: string): number | null => {
+  const index = FLOORS.indexOf(rel(file).split("/")[0] as (typeof FLOORS)[number]);
+  return index < 0 ? null : index;
+};
+const routeTablePageImport = (file: string, edge: Edge) =>
+  edge.dynamic && rel(file).startsWith("app/routes/") && inPages(edge.to);
+
 /** Strongly connected groups of more than one file (Tarjan). */
 function circles(): string[][] {
   let index = 0;
@@ -103,11 +113,29 @@ describe("the import graph", () => {
     expect(graph.get(join(root, "features.ts"))?.some((e) => inPages(e.to) && !e.dynamic)).toBe(true);
   });
 
+  it("knows the floor of every source folder", () => {
+    const folders = readdirSync(root).filter(
+      (name) => statSync(join(root, name)).isDirectory() && name !== "test",
+    );
+    expect([...folders].sort()).toEqual([...FLOORS].sort());
+  });
+
+  it("has no import from a floor to a higher one, but the route table's dynamic page imports", () => {
+    const upward = [...graph.entries()].flatMap(([file, edges]) => {
+      const from = floorOf(file);
+      if (from === null) return [];
+      return edges
+        .filter((e) => (floorOf(e.to) ?? -1) > from && !routeTablePageImport(file, e))
+        .map((e) => `${rel(file)} -> ${rel(e.to)}${e.dynamic ? " (dynamic)" : ""}`);
+    });
+    expect(upward).toEqual([]);
+  });
+
   it("has no import of a page from the app frame, but the route table's dynamic ones", () => {
     const offending = [...graph.entries()].flatMap(([file, edges]) =>
       inApp(file)
         ? edges
-            .filter((e) => inPages(e.to) && !(e.dynamic && rel(file).startsWith("app/routes/")))
+            .filter((e) => inPages(e.to) && !routeTablePageImport(file, e))
             .map((e) => `${rel(file)} -> ${rel(e.to)}${e.dynamic ? " (dynamic)" : ""}`)
         : [],
     );

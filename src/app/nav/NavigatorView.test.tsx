@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { navigator } from "./context";
-import { useBackVeto, useIsRouteCurrent, useRouteArgs } from "./hooks";
-import { NavigatorState } from "./NavigatorState";
+import { navigator } from "#/ui/nav/context";
+import { useBackVeto, useIsRouteCurrent, useRouteArgs } from "#/ui/nav/hooks";
+import { NavigatorState } from "#/ui/nav/NavigatorState";
+import { AppRoute, type PageBuilder, type RouteSettings } from "#/ui/nav/route";
 import { NavigatorView } from "./NavigatorView";
-import { AppRoute, type PageBuilder, type RouteSettings } from "./route";
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);

@@ -19,10 +19,10 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { NavigatorContext, RouteContext, setRootNavigator } from "./context";
-import type { NavigatorState, StackEntry } from "./NavigatorState";
+import { NavigatorContext, RouteContext, setRootNavigator } from "#/ui/nav/context";
+import type { NavigatorState, StackEntry } from "#/ui/nav/NavigatorState";
+import type { AppRoute, TransitionType } from "#/ui/nav/route";
 import { RouteErrorBoundary } from "./RouteErrorBoundary";
-import type { AppRoute, TransitionType } from "./route";
 import { listenToSystemBack } from "./systemBack";
 
 /** The animation drawn for each accepted transition name. */

@@ -1,27 +1,4 @@
-// The app's route stack: named pushes with one arguments map, pop results, back handlers, dialogs.
-export { NavigatorContext, navigator, RouteContext } from "./context";
-export { useBackVeto, useCanPop, useIsRouteCurrent, useNavigator, useRoute, useRouteArgs } from "./hooks";
-export {
-  DEFAULT_BARRIER_COLOR,
-  type DialogOptions,
-  type NavigatorConfig,
-  type NavigatorObserver,
-  NavigatorState,
-  type RoutePhase,
-  type StackEntry,
-} from "./NavigatorState";
+// The app's route stack: its state and hooks (ui/nav, which the floors below the frame use too) and
+// the view that draws it.
+export * from "#/ui/nav";
 export { hiddenBelowOpaque, NavigatorView } from "./NavigatorView";
-export {
-  AppRoute,
-  type BackHandler,
-  type PageBuilder,
-  type PopDisposition,
-  parseTransitionType,
-  ROUTE_TRANSITION_MS,
-  type RouteArgs,
-  type RouteOptions,
-  type RouteSettings,
-  TRANSITION_TYPES,
-  type TransitionType,
-} from "./route";
-export { routeOptions } from "./routeOptions";

@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { describe, expect, it } from "vitest";
 import { AppRoute, NavigatorState, NavigatorView, type RouteSettings } from "#/app/nav";
-import { reportAppLifecycleForTests } from "./appLifecycle";
+import { reportAppLifecycleForTests } from "#/platform/lifecycle";
 import { LifecycleRouteObserver } from "./LifecycleRouteObserver";
 import { LifecycleTabPages } from "./LifecycleTabPages";
 import { PageController } from "./PageController";

@@ -14,7 +14,7 @@ import {
   useRef,
 } from "react";
 import { useRoute } from "#/app/nav";
-import { onAppLifecycle } from "./appLifecycle";
+import { onAppLifecycle } from "#/platform/lifecycle";
 import { type TabContainerInputs, TabContainerState } from "./TabContainerState";
 
 interface TabSlot {

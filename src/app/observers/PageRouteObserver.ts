@@ -1,21 +1,11 @@
 // The page route observer that route-aware pages subscribe to, and the observer that reports every
 // route that comes into view or goes out of it to a pair of callbacks.
-import type { AppRoute, NavigatorObserver } from "#/app/nav";
+import type { AppRoute, NavigatorObserver, RouteAware, RouteAwareRegistry } from "#/app/nav";
 
-/** What a route-aware page is told about its own route. */
-export interface RouteAware {
-  /** Its route was pushed (also told at once on subscription). */
-  didPush?(): void;
-  /** Its route was popped. */
-  didPop?(): void;
-  /** A new page was pushed over its route. */
-  didPushNext?(): void;
-  /** The page over its route was popped, so it is on top again. */
-  didPopNext?(): void;
-}
+export type { RouteAware };
 
 /** Tells subscribers about page routes only: dialogs and sheets over a page do not cover it here. */
-export class PageRouteObserver implements NavigatorObserver {
+export class PageRouteObserver implements NavigatorObserver, RouteAwareRegistry {
   private readonly subscribers = new Map<AppRoute, Set<RouteAware>>();
 
   subscribe(aware: RouteAware, route: AppRoute): void {

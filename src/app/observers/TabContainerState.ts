@@ -2,7 +2,7 @@
 // show and hide reports, and its link to an enclosing container.
 import type { ReactNode } from "react";
 import type { AppRoute } from "#/app/nav";
-import type { AppLifecycleState } from "./appLifecycle";
+import type { AppLifecycleState } from "#/platform/lifecycle";
 import type { LifecycleRouteObserver, TabVisibilityTarget } from "./LifecycleRouteObserver";
 import type { PageController } from "./PageController";
 import type { RouteVisibilityCallbacks, VisibleRoute } from "./PageRouteObserver";

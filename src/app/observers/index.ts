@@ -1,6 +1,6 @@
 // Navigation observers: the live route list, show/hide reports, route-aware pages and tab containers.
-export { type AppLifecycleState, onAppLifecycle, reportAppLifecycleForTests } from "./appLifecycle";
-export { PageRouteObserverContext, useRouteAware } from "./context";
+export { type AppLifecycleState, onAppLifecycle, reportAppLifecycleForTests } from "#/platform/lifecycle";
+export { PageRouteObserverContext, useRouteAware } from "#/ui/nav";
 export { LifecycleRouteObserver, type TabVisibilityTarget } from "./LifecycleRouteObserver";
 export { LifecycleTabPages } from "./LifecycleTabPages";
 export { PageController } from "./PageController";

@@ -7,7 +7,7 @@ import { type FakeBackend, installFakeBackend, pagesAsked, templatePage } from "
 
 vi.mock("#/net/api", () => ({ apiGet: vi.fn() }));
 vi.mock("./openers", () => ({ openTemplatePreview: vi.fn() }));
-vi.mock("#/app/nav", async (original) => ({ ...(await original<object>()), navigator: vi.fn() }));
+vi.mock("#/ui/nav", async (original) => ({ ...(await original<object>()), navigator: vi.fn() }));
 
 let fake: FakeBackend;
 const pop = vi.fn();

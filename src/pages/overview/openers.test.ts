@@ -3,9 +3,9 @@ import { navigator } from "#/app/nav";
 import { TemplateDetail, VoiceInfo } from "#/models/studio";
 import { openAlbumPage, openGenerationRecords, openMakeSame, openTemplatePreview } from "./openers";
 
-vi.mock("#/app/nav", async () => ({
+vi.mock("#/ui/nav", async () => ({
   navigator: vi.fn(),
-  routeOptions: (await import("#/app/nav/routeOptions")).routeOptions,
+  routeOptions: (await import("#/ui/nav/routeOptions")).routeOptions,
 }));
 
 const push = vi.fn();

@@ -1,8 +1,8 @@
 // The package information as this build was made: the shell's configuration and package.json.
 
-import type { AppPackageInfo } from "#/core/globals";
 import { appId, appName } from "../../../capacitor.config.json";
 import { version } from "../../../package.json";
+import type { AppPackageInfo } from "./index";
 
 export const builtPackageInfo: AppPackageInfo = {
   appName,

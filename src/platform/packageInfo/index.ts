@@ -1,9 +1,15 @@
 // The package information of the running app: its name, package name, version name and build number.
 
-import type { AppPackageInfo } from "#/core/globals";
 import { isNativePlatform } from "#/platform/nativeShell";
 import { loadOnce, whenLoaded } from "../loadOnce";
 import { webPackageInfo } from "./web";
+
+export interface AppPackageInfo {
+  readonly appName: string;
+  readonly packageName: string;
+  readonly version: string;
+  readonly buildNumber: string;
+}
 
 export interface PackageInfoPlatform {
   /** Texts the platform cannot give are empty. */

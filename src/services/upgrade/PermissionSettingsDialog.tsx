@@ -1,7 +1,8 @@
 // The alert that offers the system settings after a permission was refused for good.
-import { type NavigatorState, useNavigator } from "#/app/nav";
+
 import { PressableButton } from "#/ui/controls";
 import { dh, ds, dw } from "#/ui/design";
+import { type NavigatorState, useNavigator } from "#/ui/nav";
 import { PERMISSION_TIP_TEXT, PERMISSION_TIP_TITLE } from "./PermissionTip";
 
 function PermissionSettingsDialog() {

@@ -2,8 +2,8 @@
 // shows it over everything at the top of the screen, clear of the system insets.
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
-import type { AppLifecycleNotifier, AppLifecycleState, LifecycleTip } from "#/app/notifiers";
 import { dh, ds, dw } from "#/ui/design";
+import type { AppLifecycleNotifier, AppLifecycleState, LifecycleTip } from "#/ui/lifecycle";
 
 export const PERMISSION_TIP_TITLE = "权限使用说明";
 export const PERMISSION_TIP_TEXT = "帮助您安装体验我们最新版的App";

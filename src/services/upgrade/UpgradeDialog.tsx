@@ -2,11 +2,11 @@
 // while downloading, "重新下载" after a failure, "安装" once downloaded) and, unless the upgrade is
 // mandatory, "继续使用当前版本". The back gesture cannot close it.
 import { useState } from "react";
-import { useBackVeto, useNavigator } from "#/app/nav";
-import { useAppLifecycleNotifier } from "#/app/scopeContexts";
 import { DownLoadStatus } from "#/models/enums";
 import { PressableButton, vetoBackNavigation } from "#/ui/controls";
 import { dh, ds, dw } from "#/ui/design";
+import { useAppLifecycleNotifier } from "#/ui/lifecycle";
+import { useBackVeto, useNavigator } from "#/ui/nav";
 import { useNotifierSelector } from "#/ui/page";
 import { showToast } from "#/ui/toast";
 import type { UpgradeDialogModel } from "./upgradeDialogModel";

@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import type { AppRoute, NavigatorState } from "#/app/nav";
 import { AppPalette, buildAppConfig } from "#/core/config";
 import { setAppGlobals, setAppPackageInfo } from "#/core/globals";
 import { buildSettings } from "#/core/settings";
 import type { RequestDescription, Timeouts } from "#/net/request";
 import type { HttpTransport } from "#/net/transport";
+import type { AppRoute, NavigatorState } from "#/ui/nav";
 import { checkForUpgrade, UPGRADE_CHECK_TIMEOUTS } from "./checkForUpgrade";
 
 beforeAll(() => {

@@ -1,12 +1,12 @@
 // The upgrade check of every start: asks the upgrade service, with a plain client (no signature, token
 // or user agent), whether a newer version exists, and offers it in the upgrade dialog.
 
-import type { NavigatorState } from "#/app/nav";
 import { appConfig, appPackageInfo } from "#/core/globals";
 import { buildSettings } from "#/core/settings";
 import { HttpClient } from "#/net/client";
 import type { Timeouts } from "#/net/request";
 import type { HttpTransport } from "#/net/transport";
+import type { NavigatorState } from "#/ui/nav";
 import { NEWER_VERSION_CODE, type UpgradeInfo, upgradeInfoFromJson } from "./upgradeInfo";
 
 /**

@@ -1,5 +1,5 @@
 // The upgrade dialog as a route over the home page.
-import { AppRoute, type NavigatorState } from "#/app/nav";
+import { AppRoute, type NavigatorState } from "#/ui/nav";
 import { UPGRADE_POPUP_NAME, UpgradeDialog } from "./UpgradeDialog";
 import { UpgradeDialogModel } from "./upgradeDialogModel";
 import type { UpgradeInfo } from "./upgradeInfo";

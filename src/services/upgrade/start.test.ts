@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { NavigatorState } from "#/app/nav";
 import { markFirstScreenShown, resetFirstScreenForTests } from "#/core/firstScreen";
+import type { NavigatorState } from "#/ui/nav";
 
 const check = vi.hoisted(() => vi.fn(async () => true));
 vi.mock("./checkForUpgrade", () => ({ checkForUpgrade: check }));

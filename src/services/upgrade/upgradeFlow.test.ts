@@ -14,11 +14,11 @@ vi.mock(import("@capacitor/filesystem"), async (importOriginal) => ({
   } as never,
 }));
 
-import type { NavigatorState } from "#/app/nav";
 import { AppLifecycleNotifier } from "#/app/notifiers";
-import { reportAppLifecycleForTests } from "#/app/observers/appLifecycle";
 import { DownLoadStatus } from "#/models/enums";
 import { setPackageInstaller } from "#/platform/installer";
+import { reportAppLifecycleForTests } from "#/platform/lifecycle";
+import type { NavigatorState } from "#/ui/nav";
 import { setFileDownloaderForTests } from "./download";
 import { type InstallPermission, type PermissionAnswer, setInstallPermissions } from "./permissions";
 import { UpgradeDialogModel } from "./upgradeDialogModel";

@@ -3,11 +3,11 @@
 // installer, which gets the file only once the download has completed and the file is closed.
 
 import { Filesystem } from "@capacitor/filesystem";
-import type { NavigatorState } from "#/app/nav";
-import type { AppLifecycleNotifier } from "#/app/notifiers";
 import { DownLoadStatus } from "#/models/enums";
 import { packageInstaller, type StoredFile } from "#/platform/installer";
 import { deviceEnvironment } from "#/store/deviceEnvironment";
+import type { AppLifecycleNotifier } from "#/ui/lifecycle";
+import type { NavigatorState } from "#/ui/nav";
 import { showToast } from "#/ui/toast";
 import { downloadWithSignedHeaders } from "./download";
 import { showPermissionSettingsDialog } from "./PermissionSettingsDialog";

@@ -1,10 +1,10 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { useBackVeto } from "#/app/nav";
 import { hideSystemBars, showSystemBars } from "#/platform/systemBars";
+import { useBackVeto } from "#/ui/nav";
 import { SplashView } from "./SplashView";
 
-vi.mock("#/app/nav", () => ({ useBackVeto: vi.fn() }));
+vi.mock("#/ui/nav", () => ({ useBackVeto: vi.fn() }));
 vi.mock("#/platform/systemBars", () => ({
   hideSystemBars: vi.fn(async () => {}),
   showSystemBars: vi.fn(async () => {}),

@@ -3,8 +3,8 @@
 
 import splash from "@assets/images/common/ic_splash.png";
 import { useEffect } from "react";
-import { useBackVeto } from "#/app/nav";
 import { hideSystemBars, showSystemBars } from "#/platform/systemBars";
+import { useBackVeto } from "#/ui/nav";
 import { vetoBackNavigation } from "./navigation";
 
 export function SplashView() {

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { navigator } from "#/app/nav";
+import { navigator } from "#/ui/nav";
 import { closeCurrentPage, openWebPage, vetoBackNavigation } from "./navigation";
 
 const nav = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn() }));
-vi.mock("#/app/nav", async () => ({
+vi.mock("#/ui/nav", async () => ({
   navigator: vi.fn(() => nav),
-  routeOptions: (await import("#/app/nav/routeOptions")).routeOptions,
+  routeOptions: (await import("#/ui/nav/routeOptions")).routeOptions,
 }));
 
 describe("navigation helpers", () => {

@@ -1,5 +1,5 @@
 // Navigation helpers shared by the pages: back, back veto and the in-app web page.
-import { navigator, routeOptions } from "#/app/nav";
+import { navigator, routeOptions } from "#/ui/nav";
 
 /** Pops the current route, with no result. The pages' back buttons run it. */
 export function closeCurrentPage(): void {

@@ -4,10 +4,9 @@
 // releases the video with its page.
 import playSymbol from "@assets/images/overview/ic_play.png";
 import { useEffect, useRef, useState } from "react";
-import { useRoute } from "#/app/nav";
-import { useRouteAware } from "#/app/observers";
 import { GrowingLineIndicator, NetworkImageView, PressableButton } from "#/ui/controls";
 import { dh, ds } from "#/ui/design";
+import { useRoute, useRouteAware } from "#/ui/nav";
 import { PreviewVideoController } from "./previewController";
 import { type PreviewItem, previewMediaOf } from "./previewItem";
 import "./player.css";

@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { unwrapApiResponse } from "#/net/envelope";
 import { resetToastForTests, showToast, TOAST_ANIMATION_MS } from "./index";
 import { ToastHost } from "./ToastHost";
 
@@ -46,5 +47,11 @@ describe("showToast", () => {
     act(() => showToast("稍后"));
     render(<ToastHost />);
     expect(screen.getByRole("status")).toHaveTextContent("稍后");
+  });
+
+  it("shows the network layer's notice of an expired sign-in", () => {
+    render(<ToastHost />);
+    act(() => void unwrapApiResponse({ data: { code: 1002, msg: "x" } }, String));
+    expect(screen.getByRole("status")).toHaveTextContent("token 已过期，请重新登录");
   });
 });

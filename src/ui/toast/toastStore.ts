@@ -1,5 +1,6 @@
 // The one toast on screen, kept at module level so that showToast() works from anywhere; the mounted
 // host draws it. A new toast replaces the one showing.
+import { setNetworkNotice } from "#/net/envelope";
 import { UNKNOWN_ERROR_TEXT } from "#/net/errors";
 
 export type ToastPosition = "top" | "center" | "bottom";
@@ -55,6 +56,8 @@ export function showToast(text: string, options: ToastOptions = {}): void {
     }, TOAST_ANIMATION_MS);
   }, durationMs);
 }
+
+setNetworkNotice(showToast);
 
 export function subscribeToast(listener: () => void): () => void {
   listeners.add(listener);

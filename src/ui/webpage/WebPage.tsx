@@ -1,8 +1,8 @@
 // The in-app web page ("/web"): a web view under a simple app bar, the loading and error views over it,
 // and a bottom bar with back, forward and reload.
 import { useEffect, useRef } from "react";
-import { useRouteArgs } from "#/app/nav";
 import { closeCurrentPage } from "#/ui/controls";
+import { useRouteArgs } from "#/ui/nav";
 import { LoadingView, NetworkErrorView, useModelOwner, useNotifierSelector } from "#/ui/page";
 import { createWebPageModel } from "./createWebPageModel";
 import { WebPageAppBar, WebPageBottomBar } from "./WebPageBars";

@@ -4,7 +4,7 @@ const opened = vi.hoisted(() => ({ web: [] as [string, unknown][], pushed: [] as
 vi.mock("#/ui/controls", () => ({
   openWebPage: async (url: string, options?: unknown) => opened.web.push([url, options]),
 }));
-vi.mock("#/app/nav", async (original) => ({
+vi.mock("#/ui/nav", async (original) => ({
   ...(await original<typeof import("#/app/nav")>()),
   navigator: () => ({ push: async (name: string, args: unknown) => opened.pushed.push([name, args]) }),
 }));

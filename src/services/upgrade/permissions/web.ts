@@ -3,7 +3,7 @@
 // system-style dialog over the app ("允许" / "拒绝"); a second refusal is final, as on a phone. The
 // app's settings page is a system-style panel with one switch per permission and "返回". While either
 // is up the app counts as inactive, as it does under the system's own screens.
-import { reportAppLifecycleForTests as reportLifecycle } from "#/app/observers/appLifecycle";
+import { reportAppLifecycleForTests as reportLifecycle } from "#/platform/lifecycle";
 import {
   type InstallPermission,
   type InstallPermissions,

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { reportAppLifecycleForTests } from "#/app/observers/appLifecycle";
 import { TemplateDetail } from "#/models/studio";
 import { apiPost } from "#/net/api";
 import { ServiceException } from "#/net/errors";
 import { type AudioPlayer, setAudioPlayerFactory } from "#/platform/audioPlayer";
 import { type AudioRecorder, setAudioRecorderFactory } from "#/platform/audioRecorder";
+import { reportAppLifecycleForTests } from "#/platform/lifecycle";
 import { setLocalFilesPlatform } from "#/platform/localFiles";
 import { type PermissionStatus, setPermissionsPlatform } from "#/platform/permissions";
 import { showToast } from "#/ui/toast";

@@ -1,6 +1,6 @@
 // The audio tab's state machine: the two entry cards, a recording with its countdown, the upload, and
 // the uploaded audio with its own player.
-import { onAppLifecycle } from "#/app/observers/appLifecycle";
+
 import { audioDurationLimit } from "#/models/serverSettings";
 import type { TemplateDetail } from "#/models/studio";
 import { apiPost } from "#/net/api";
@@ -10,6 +10,7 @@ import { failOnExpiredToken, TokenExpiredError } from "#/net/tokenExpiry";
 import { type AudioPlayer, createAudioPlayer } from "#/platform/audioPlayer";
 import { type AudioRecorder, createAudioRecorder, WAV_RECORDING } from "#/platform/audioRecorder";
 import { pickSingleFile } from "#/platform/filePicker";
+import { onAppLifecycle } from "#/platform/lifecycle";
 import { localFiles } from "#/platform/localFiles";
 import { isPermissionDenied, permissions } from "#/platform/permissions";
 import { ensureCacheDirectory } from "#/store/deviceEnvironment";

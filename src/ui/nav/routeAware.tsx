@@ -1,9 +1,28 @@
-// The page route observer of the app root, for route-aware pages.
+// Route-aware components: what they are told about their own route, and the hook that subscribes them
+// to the page route observer the app root provides.
 import { createContext, useContext, useEffect, useRef } from "react";
-import { useRoute } from "#/app/nav";
-import type { PageRouteObserver, RouteAware } from "./PageRouteObserver";
+import { useRoute } from "./hooks";
+import type { AppRoute } from "./route";
 
-export const PageRouteObserverContext = createContext<PageRouteObserver | null>(null);
+/** What a route-aware page is told about its own route. */
+export interface RouteAware {
+  /** Its route was pushed (also told at once on subscription). */
+  didPush?(): void;
+  /** Its route was popped. */
+  didPop?(): void;
+  /** A new page was pushed over its route. */
+  didPushNext?(): void;
+  /** The page over its route was popped, so it is on top again. */
+  didPopNext?(): void;
+}
+
+/** Where route-aware components subscribe: the frame's page route observer. */
+export interface RouteAwareRegistry {
+  subscribe(aware: RouteAware, route: AppRoute): void;
+  unsubscribe(aware: RouteAware): void;
+}
+
+export const PageRouteObserverContext = createContext<RouteAwareRegistry | null>(null);
 
 /**
  * Subscribes this component to its route's events (pushed, popped, covered by a new page, uncovered)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { hiddenBelowOpaque } from "#/app/nav/NavigatorView";
 import { type NavigatorObserver, NavigatorState } from "./NavigatorState";
-import { hiddenBelowOpaque } from "./NavigatorView";
 import { AppRoute, type RouteSettings } from "./route";
 
 /** A navigator whose names all resolve, except "/missing"; observers log every step. */
