@@ -2,10 +2,9 @@
 // views that provide them (StartupRoot, EnvironmentScope), so that pages reach them without importing
 // the root views, which reach the route table and through it every page.
 import { createContext, use } from "react";
+import { AppLifecycleContext, type AppLifecycleNotifier } from "#/ui/lifecycle";
 import { useNotifierSelector } from "#/ui/page";
 import type { EnvironmentSelection, RouteChangeNotifier, TestSettings } from "./notifiers";
-
-export { AppLifecycleContext, useAppLifecycleNotifier } from "#/ui/lifecycle";
 
 export const TestSettingsContext = createContext<TestSettings | null>(null);
 export const EnvironmentSelectionContext = createContext<EnvironmentSelection | null>(null);
@@ -33,6 +32,15 @@ export function useEnvironmentSelection(listen = true): EnvironmentSelection {
 /** The route-change notifier; re-renders the caller on every shown route unless `listen` is false. */
 export function useRouteChangeNotifier(listen = true): RouteChangeNotifier {
   const model = required(use(RouteChangeContext), "useRouteChangeNotifier", "the environment scope");
+  useNotifierSelector(model, (m) => (listen ? m.version : 0));
+  return model;
+}
+
+export { AppLifecycleContext };
+
+/** The app-lifecycle notifier; re-renders the caller on lifecycle changes unless `listen` is false. */
+export function useAppLifecycleNotifier(listen = true): AppLifecycleNotifier {
+  const model = required(use(AppLifecycleContext), "useAppLifecycleNotifier", "the environment scope");
   useNotifierSelector(model, (m) => (listen ? m.version : 0));
   return model;
 }

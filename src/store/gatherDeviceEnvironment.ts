@@ -1,6 +1,6 @@
 // Gathering the device environment (see deviceEnvironment.ts): each identifier from what is stored,
 // else from the platform.
-import { platformBuildValues } from "#/platform/buildValues";
+import { buildDefaultChannel } from "#/platform/buildValues";
 import { deviceIdentityPlatform } from "#/platform/device";
 import { type DeviceEnvironment, ENV_KEYS } from "./deviceEnvironment";
 import { deviceInfoPlugin, EMPTY_DEVICE_INFO } from "./deviceInfo";
@@ -48,7 +48,7 @@ export async function gatherDeviceEnvironment(): Promise<DeviceEnvironment> {
 
   let channel = stored(ENV_KEYS.channel);
   if (!channel) {
-    channel = (await attempt(() => platform.installChannel(), null)) || platformBuildValues.defaultChannel;
+    channel = (await attempt(() => platform.installChannel(), null)) || buildDefaultChannel;
     await store(ENV_KEYS.channel, channel);
   }
 

@@ -1,8 +1,8 @@
-// The app-lifecycle notifier of the environment scope (the frame creates and provides it) and the
-// hook that reads it: the floors below the frame reach it here.
-import { createContext, use } from "react";
+// The app-lifecycle notifier of the environment scope and its context (the frame creates and provides
+// it; its hook is the frame's useAppLifecycleNotifier): the floors below the frame reach it here.
+import { createContext } from "react";
 import { type AppLifecycleState, onAppLifecycle } from "#/platform/lifecycle";
-import { SafeChangeNotifier, useNotifierSelector } from "#/ui/page";
+import { SafeChangeNotifier } from "#/ui/page";
 
 export type { AppLifecycleState };
 
@@ -60,11 +60,3 @@ export class AppLifecycleNotifier extends SafeChangeNotifier {
 }
 
 export const AppLifecycleContext = createContext<AppLifecycleNotifier | null>(null);
-
-/** The app-lifecycle notifier; re-renders the caller on lifecycle changes unless `listen` is false. */
-export function useAppLifecycleNotifier(listen = true): AppLifecycleNotifier {
-  const model = use(AppLifecycleContext);
-  if (!model) throw new Error("useAppLifecycleNotifier is used outside of the environment scope.");
-  useNotifierSelector(model, (m) => (listen ? m.version : 0));
-  return model;
-}

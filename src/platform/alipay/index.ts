@@ -2,7 +2,7 @@
 // plays the Alipay app (which also takes the links of Alipay's own scheme). A release build in a
 // browser has no Alipay.
 
-import { platformBuildValues } from "#/platform/buildValues";
+import { buildWebHost } from "#/platform/buildValues";
 import { isNativePlatform } from "#/platform/nativeShell";
 import { registerDevAppLink } from "#/platform/urlOpener";
 import { createDevAlipay, installDevAlipayHandle } from "./dev";
@@ -23,7 +23,7 @@ export const ALIPAY_SCHEMES: readonly string[] = ["alipays:", "alipay:"];
 let current: AlipayPlatform | null = null;
 
 function devUrl(path: string): string {
-  return new URL(path, platformBuildValues.webHost || "http://127.0.0.1:8082").toString();
+  return new URL(path, buildWebHost || "http://127.0.0.1:8082").toString();
 }
 
 export function alipay(): AlipayPlatform {

@@ -1,6 +1,6 @@
 // The browser plays the phone: what a browser knows comes from it (model, a stable id, the user
 // agent); the Android-only identifiers are fixed development values.
-import { platformBuildValues } from "#/platform/buildValues";
+import { buildDefaultChannel } from "#/platform/buildValues";
 import type { DeviceIdentityPlatform } from "./index";
 
 export const DEV_DEVICE_VALUES = {
@@ -56,7 +56,7 @@ export const webDeviceIdentity: DeviceIdentityPlatform = {
     };
   },
   async installChannel() {
-    return platformBuildValues.defaultChannel;
+    return buildDefaultChannel;
   },
   async userAgentProperties() {
     return { webViewUserAgent: navigator.userAgent || undefined };

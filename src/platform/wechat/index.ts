@@ -1,7 +1,7 @@
 // WeChat for the app: the phone's native plugin, or in a dev build in a browser the stand-in that plays
 // the WeChat app. A release build in a browser has no WeChat.
 
-import { platformBuildValues } from "#/platform/buildValues";
+import { buildWebHost } from "#/platform/buildValues";
 import { isNativePlatform } from "#/platform/nativeShell";
 import { loadOnce } from "../loadOnce";
 import { createDevWeChat, installDevWeChatHandle } from "./dev";
@@ -51,10 +51,7 @@ function nativeWeChatWhenLoaded(): WeChatPlatform {
 }
 
 function devAuthorizeUrl(): string {
-  return new URL(
-    "/__dev/wechat/authorize",
-    platformBuildValues.webHost || "http://127.0.0.1:8082",
-  ).toString();
+  return new URL("/__dev/wechat/authorize", buildWebHost || "http://127.0.0.1:8082").toString();
 }
 
 export function weChat(): WeChatPlatform {

@@ -1,11 +1,11 @@
 // The upgrade dialog: the title, the release notes, the status area (the upgrade button, the progress
 // while downloading, "重新下载" after a failure, "安装" once downloaded) and, unless the upgrade is
 // mandatory, "继续使用当前版本". The back gesture cannot close it.
-import { useState } from "react";
+import { use, useState } from "react";
 import { DownLoadStatus } from "#/models/enums";
 import { PressableButton, vetoBackNavigation } from "#/ui/controls";
 import { dh, ds, dw } from "#/ui/design";
-import { useAppLifecycleNotifier } from "#/ui/lifecycle";
+import { AppLifecycleContext } from "#/ui/lifecycle";
 import { useBackVeto, useNavigator } from "#/ui/nav";
 import { useNotifierSelector } from "#/ui/page";
 import { showToast } from "#/ui/toast";
@@ -110,7 +110,8 @@ function StatusArea({ model, host }: { model: UpgradeDialogModel; host: UpgradeH
 
 export function UpgradeDialog({ model }: { model: UpgradeDialogModel }) {
   const navigator = useNavigator();
-  const lifecycle = useAppLifecycleNotifier(false);
+  const lifecycle = use(AppLifecycleContext);
+  if (!lifecycle) throw new Error("UpgradeDialog is used outside of the environment scope.");
   const [host] = useState<UpgradeHost>(() => ({ navigator, lifecycle }));
   useBackVeto(vetoBackNavigation);
   const { info } = model;
