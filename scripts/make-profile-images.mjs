@@ -1,15 +1,8 @@
 // Draws the profile area's pictures (our own simple drawings) as SVG and renders them to PNG at three
 // pixels per design unit with the system chromium: node scripts/make-profile-images.mjs
 import { renderSvgPictures } from "./renderSvgPictures.mjs";
+import { CYAN, circledCross, crown, GOLD, grad, text } from "./svgDrawings.mjs";
 
-const GOLD = "#F9E27D";
-const CYAN = "#5FE3E8";
-const grad = (id, a = GOLD, b = CYAN, x2 = 1, y2 = 0) =>
-  `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient>`;
-const text = (x, y, size, fill, t, weight = 600, anchor = "middle") =>
-  `<text x="${x}" y="${y}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}" font-family="Noto Sans CJK SC, sans-serif">${t}</text>`;
-const crown = (x, y, s, fill) =>
-  `<path transform="translate(${x},${y}) scale(${s})" d="M0 18 L4 4 L11 12 L16 0 L21 12 L28 4 L32 18 Z M2 21 H30 V25 H2 Z" fill="${fill}"/>`;
 const bolt = (x, y, s, fill) =>
   `<path transform="translate(${x},${y}) scale(${s})" d="M9 0 L2 9 H7 L6 16 L14 6 H9 Z" fill="${fill}"/>`;
 const person = (cx, cy, s, fill) =>
@@ -94,8 +87,16 @@ const images = {
   "common/ic_close.png": [
     32,
     32,
-    `<circle cx="16" cy="16" r="15" fill="none" stroke="rgba(255,255,255,0.8)" stroke-width="1.5"/>
-    <path d="M11 11 L21 21 M21 11 L11 21" stroke="#fff" stroke-width="1.8" stroke-linecap="round"/>`,
+    circledCross({
+      c: 16,
+      r: 15,
+      ring: "rgba(255,255,255,0.8)",
+      ringWidth: 1.5,
+      from: 11,
+      to: 21,
+      cross: "#fff",
+      crossWidth: 1.8,
+    }),
   ],
   "vip/ic_qa.png": [
     14,

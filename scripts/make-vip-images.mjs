@@ -1,15 +1,8 @@
 // Draws the membership area's pictures (our own simple drawings) as SVG and renders them to PNG at
 // three pixels per design unit with the system chromium: node scripts/make-vip-images.mjs
 import { renderSvgPictures } from "./renderSvgPictures.mjs";
+import { CYAN, circledCross, crown, GOLD, grad, text } from "./svgDrawings.mjs";
 
-const GOLD = "#F9E27D";
-const CYAN = "#5FE3E8";
-const grad = (id, a = GOLD, b = CYAN, x2 = 1, y2 = 0) =>
-  `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient>`;
-const text = (x, y, size, fill, t, weight = 600, anchor = "middle") =>
-  `<text x="${x}" y="${y}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}" font-family="Noto Sans CJK SC, sans-serif">${t}</text>`;
-const crown = (x, y, s, fill) =>
-  `<path transform="translate(${x},${y}) scale(${s})" d="M0 18 L4 4 L11 12 L16 0 L21 12 L28 4 L32 18 Z M2 21 H30 V25 H2 Z" fill="${fill}"/>`;
 const check = (fill, tick = "#111") =>
   `<circle cx="9" cy="9" r="8.5" fill="${fill}"/><path d="M5 9.2 L8 12 L13.2 6.4" stroke="${tick}" stroke-width="1.8" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`;
 const ring = (stroke) => `<circle cx="9" cy="9" r="7.8" fill="none" stroke="${stroke}" stroke-width="1.2"/>`;
@@ -73,8 +66,16 @@ const images = {
   "vip/ic_success_close.png": [
     28,
     28,
-    `<circle cx="14" cy="14" r="12.5" fill="none" stroke="rgba(255,255,255,0.7)" stroke-width="1.4"/>
-    <path d="M9.5 9.5 L18.5 18.5 M18.5 9.5 L9.5 18.5" stroke="rgba(255,255,255,0.8)" stroke-width="1.6" stroke-linecap="round"/>`,
+    circledCross({
+      c: 14,
+      r: 12.5,
+      ring: "rgba(255,255,255,0.7)",
+      ringWidth: 1.4,
+      from: 9.5,
+      to: 18.5,
+      cross: "rgba(255,255,255,0.8)",
+      crossWidth: 1.6,
+    }),
   ],
   "vip/ic_need_bg.png": [
     262,
