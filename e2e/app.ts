@@ -46,3 +46,33 @@ export function routeNames(page: Page): Promise<(string | null)[]> {
     (window as unknown as { __lxyj: { navigator(): Nav } }).__lxyj.navigator().routes.map((r) => r.name),
   );
 }
+
+/**
+ * Keeps every text a toast showed, in order, from the page's start: `toastsShown` then tells whether a
+ * message came that the user could have read, or one that was replaced at once.
+ */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toastsShown: string[] }).__toastsShown = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[role="status"]')) {
+        const text = el.textContent ?? "";
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+export function toastsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { __toastsShown: string[] }).__toastsShown]);
+}
+
+/** Collects the paths of the page's requests that the app cancelled (the browser aborted them). */
+export function recordCancelled(page: Page): string[] {
+  const cancelled: string[] = [];
+  page.on("requestfailed", (request) => {
+    if (request.failure()?.errorText === "net::ERR_ABORTED") cancelled.push(new URL(request.url()).pathname);
+  });
+  return cancelled;
+}

@@ -12,11 +12,12 @@ test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
 
-/** Signed out: the profile item opens the login page; tick the agreement and tap the WeChat button. */
+/** Signed out: the profile header opens the login page; tick the agreement and tap the WeChat button. */
 async function signInFromProfile(page: Page): Promise<void> {
   await prepareApp(page);
   await page.goto("/");
   await page.getByTestId("home-tab-2").click();
+  await page.getByTestId("profile-header").getByRole("button", { name: "个人资料入口" }).click();
   await expect(page.getByTestId("login-page")).toBeVisible();
   await page.getByAltText("未同意").click();
   await page.getByRole("button", { name: "微信登录" }).click();

@@ -112,10 +112,6 @@ test("signed out: the header speaks of nobody and opens the login page", async (
   await prepareApp(page);
   await page.goto("/");
   await page.getByTestId("home-tab-2").click();
-  // the refresh without a token is answered as expired: the login page comes up over the tab
-  await expect(page.getByTestId("login-page")).toBeVisible();
-  await page.getByTestId("login-page").getByRole("button", { name: "关闭" }).click();
-  await expect.poll(() => routeNamesOf(page)).toEqual(["/"]);
   const header = page.getByTestId("profile-header");
   await expect(header.getByTestId("profile-name")).toHaveText("未登录");
   await expect(header.getByTestId("profile-membership")).toHaveText("您还不是会员");

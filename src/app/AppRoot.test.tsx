@@ -14,6 +14,7 @@ vi.mock("#/services/tracking", () => ({
 vi.mock("#/models/userInfo", () => ({ loadCachedUser: () => mocks.user }));
 vi.mock("#/ui/loading", () => ({
   configureLoadingIndicator: () => undefined,
+  setLoadingOwnerSource: () => undefined,
   LoadingOverlay: () => <div data-testid="loading-host" />,
 }));
 vi.mock("#/ui/controls", () => ({

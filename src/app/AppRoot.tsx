@@ -14,7 +14,7 @@ import {
 import { appRouter, generateRoute, unknownRoute } from "#/app/routes";
 import { setRouteTitles, trackPageView } from "#/services/tracking";
 import { buildImageLoadState, installImageLoadState } from "#/ui/controls/imageLoadState";
-import { configureLoadingIndicator, LoadingOverlay } from "#/ui/loading";
+import { configureLoadingIndicator, LoadingOverlay, setLoadingOwnerSource } from "#/ui/loading";
 import { NETWORK_ERROR_TEXT } from "#/ui/page/stateViews";
 import { showToast } from "#/ui/toast/toastStore";
 import { AppRootContext, type AppRootHandle, setMountedAppRoot } from "./appRootContext";
@@ -91,6 +91,8 @@ export function AppRoot({ onRouteShown }: AppRootProps) {
   useEffect(() => {
     holds.current++;
     setMountedAppRoot(state);
+    // an overlay shown without an owner belongs to the page on top when it shows
+    setLoadingOwnerSource(() => state.navigator.currentRoute?.lifetime);
     if (import.meta.env.DEV) window.__lxyj = { ...window.__lxyj, navigator };
     return () => {
       holds.current--;

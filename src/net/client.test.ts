@@ -244,6 +244,31 @@ describe("closing a client", () => {
   });
 });
 
+describe("a caller's signal", () => {
+  it("cancels its request in flight, and a request asked with a fired signal is cancelled at once", async () => {
+    const signals: AbortSignal[] = [];
+    const transport: HttpTransport = {
+      send: (_request, _timeouts, cancel) =>
+        new Promise<HttpAnswer>((_resolve, reject) => {
+          if (cancel) signals.push(cancel);
+          cancel?.addEventListener("abort", () => reject(new HttpError("cancel", "cancelled")));
+        }),
+    };
+    const client = createBackendClient(BASE, "json", undefined, transport);
+    const page = new AbortController();
+    const pending = client.get("/digital/person/history", { signal: page.signal }).catch((e: unknown) => e);
+    const other = client.get("/v1/user/");
+    await Promise.resolve();
+    page.abort();
+    expect(await pending).toMatchObject({ name: "HttpError", type: "cancel" });
+    expect(signals.map((s) => s.aborted)).toEqual([true, false]);
+    const late = client.get("/digital/person/history", { signal: page.signal }).catch((e: unknown) => e);
+    expect(await late).toMatchObject({ type: "cancel" });
+    client.close(true);
+    await expect(other).rejects.toMatchObject({ type: "cancel" });
+  });
+});
+
 describe("analytics client", () => {
   it("uses the short time-outs, no user agent, no token, and marks each request", async () => {
     await prefsSetString("jwt.token", "t");

@@ -35,6 +35,8 @@ export interface RequestOptions {
   /** A form is sent as multipart; anything else as JSON. */
   body?: unknown;
   headers?: Record<string, string | number | boolean>;
+  /** Cancels the request (and a stream being read) when it fires: whoever asked no longer needs it. */
+  signal?: AbortSignal;
 }
 
 export interface HttpClientOptions {
@@ -94,7 +96,11 @@ export class HttpClient {
   async request(method: string, path: string, options: RequestOptions = {}): Promise<HttpAnswer> {
     const request = this.describe(method, path, options);
     if (this.closed) throw new HttpError("cancel", `The client of ${redactUrl(request.url)} is closed`);
+    const caller = options.signal;
+    if (caller?.aborted) throw new HttpError("cancel", `Request to ${redactUrl(request.url)} was cancelled`);
     const cancel = new AbortController();
+    const onCallerAbort = () => cancel.abort();
+    caller?.addEventListener("abort", onCallerAbort, { once: true });
     this.inFlight.add(cancel);
     let reading = false;
     try {
@@ -106,9 +112,10 @@ export class HttpClient {
         reading = true;
         return {
           ...answer,
-          data: cancellableStream(answer.data, cancel.signal, redactUrl(request.url), () =>
-            this.inFlight.delete(cancel),
-          ),
+          data: cancellableStream(answer.data, cancel.signal, redactUrl(request.url), () => {
+            this.inFlight.delete(cancel);
+            caller?.removeEventListener("abort", onCallerAbort);
+          }),
         };
       }
       return answer;
@@ -116,7 +123,10 @@ export class HttpClient {
       for (const interceptor of this.interceptors) interceptor.onError?.(request, error);
       throw error;
     } finally {
-      if (!reading) this.inFlight.delete(cancel);
+      if (!reading) {
+        this.inFlight.delete(cancel);
+        caller?.removeEventListener("abort", onCallerAbort);
+      }
     }
   }
 

@@ -43,7 +43,7 @@ async function failure(promise: Promise<unknown>): Promise<unknown> {
 }
 
 describe("web transport", () => {
-  it("drops user-agent, keeps the other headers and lets fetch write the multipart type", async () => {
+  it("drops user-agent, keeps the other headers, bypasses the browser's cache and lets fetch write the multipart type", async () => {
     const fetchImpl = vi.fn(
       async (_url: RequestInfo | URL, _init?: RequestInit) => new Response('{"code":0}', { status: 200 }),
     );

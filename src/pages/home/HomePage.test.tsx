@@ -47,6 +47,7 @@ function renderApp() {
   const account = {
     initAccountModel: vi.fn(async () => undefined),
     refreshUserInfo: vi.fn(async () => undefined),
+    isLoggedIn: () => true,
   };
   render(
     <AccountModelContext value={account as unknown as AccountModel}>

@@ -6,8 +6,11 @@ import { OverviewRoute, ProfileCenterRoute } from "#/app/routes";
 import { HomeBottomBar } from "./HomeBottomBar";
 import { homeTabItems, onHomeTabNotify, onHomeTabTap } from "./homeTabs";
 
-function host(refresh: () => Promise<undefined> = async () => undefined) {
-  return { navigator: { push: vi.fn(async () => undefined) }, account: { refreshUserInfo: vi.fn(refresh) } };
+function host(refresh: () => Promise<undefined> = async () => undefined, token = true) {
+  return {
+    navigator: { push: vi.fn(async () => undefined) },
+    account: { refreshUserInfo: vi.fn(refresh), isLoggedIn: () => token },
+  };
 }
 
 describe("the home tabs", () => {
@@ -26,15 +29,19 @@ describe("the home tabs", () => {
   });
 
   it.each([
-    { index: 0, answer: true, pushed: 0, refreshed: 0 },
-    { index: 1, answer: false, pushed: 1, refreshed: 0 },
-    { index: 2, answer: true, pushed: 0, refreshed: 1 },
-  ])("a tap on item $index answers $answer", ({ index, answer, pushed, refreshed }) => {
-    const h = host();
-    expect(onHomeTabNotify(index, h)).toBe(answer);
-    expect(h.navigator.push).toHaveBeenCalledTimes(pushed);
-    expect(h.account.refreshUserInfo).toHaveBeenCalledTimes(refreshed);
-  });
+    { index: 0, token: true, answer: true, pushed: 0, refreshed: 0 },
+    { index: 1, token: true, answer: false, pushed: 1, refreshed: 0 },
+    { index: 2, token: true, answer: true, pushed: 0, refreshed: 1 },
+    { index: 2, token: false, answer: true, pushed: 0, refreshed: 0 },
+  ])(
+    "a tap on item $index (token: $token) answers $answer",
+    ({ index, token, answer, pushed, refreshed }) => {
+      const h = host(undefined, token);
+      expect(onHomeTabNotify(index, h)).toBe(answer);
+      expect(h.navigator.push).toHaveBeenCalledTimes(pushed);
+      expect(h.account.refreshUserInfo).toHaveBeenCalledTimes(refreshed);
+    },
+  );
 
   it("opens the digital-human page from the bottom, over the tabs", () => {
     const h = host();

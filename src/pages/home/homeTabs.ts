@@ -35,16 +35,20 @@ export function homeTabItems(): LifecyclePageItem[] {
 
 export interface HomeTabHost {
   readonly navigator: Pick<NavigatorState, "push">;
-  readonly account: Pick<UserInfoOperations, "refreshUserInfo">;
+  /** Signed out (no token, no cached user) there is no user to read. */
+  readonly account: Pick<UserInfoOperations, "refreshUserInfo" | "isLoggedIn">;
 }
 
-/** Whether the bar may switch to the tapped tab. The middle button opens a page instead. */
+/**
+ * Whether the bar may switch to the tapped tab. The middle button opens a page instead; the profile tab
+ * reads the user again when someone is signed in (signed out, it shows its signed-out header).
+ */
 export function onHomeTabNotify(index: number, host: HomeTabHost): boolean {
   if (index === MIDDLE_TAB_INDEX) {
     void host.navigator.push(DIGITAL_HUMAN_PATH, { ...DIGITAL_HUMAN_PUSH_ARGS });
     return false;
   }
-  if (index === PROFILE_TAB_INDEX) {
+  if (index === PROFILE_TAB_INDEX && host.account.isLoggedIn()) {
     void Promise.resolve(host.account.refreshUserInfo()).catch(() => undefined);
   }
   return true;

@@ -1,6 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { configureLoadingIndicator, hideLoading, showLoading } from "./index";
+import {
+  configureLoadingIndicator,
+  hideLoading,
+  isLoadingShown,
+  setLoadingOwnerSource,
+  showLoading,
+} from "./index";
 import { LoadingOverlayHost } from "./LoadingOverlayHost";
 
 afterEach(() => act(() => hideLoading()));
@@ -23,5 +29,32 @@ describe("loading overlay", () => {
     expect(screen.getByTestId("loading-overlay")).toBeInTheDocument();
     act(() => hideLoading());
     expect(screen.queryByTestId("loading-overlay")).toBeNull();
+  });
+
+  it("goes with the page that showed it, and a page's own hide leaves another page's overlay alone", () => {
+    const first = new AbortController();
+    const second = new AbortController();
+    let top = first.signal;
+    setLoadingOwnerSource(() => top);
+    try {
+      const hideFirst = showLoading();
+      expect(isLoadingShown()).toBe(true);
+      first.abort();
+      expect(isLoadingShown()).toBe(false);
+      // a gone page shows nothing, and its late hide touches nothing
+      showLoading();
+      expect(isLoadingShown()).toBe(false);
+      top = second.signal;
+      showLoading("请求中...");
+      hideFirst();
+      expect(isLoadingShown()).toBe(true);
+      // an explicit owner wins over the page on top
+      const purchase = new AbortController();
+      showLoading("请求中...", purchase.signal);
+      purchase.abort();
+      expect(isLoadingShown()).toBe(false);
+    } finally {
+      setLoadingOwnerSource(null);
+    }
   });
 });

@@ -227,6 +227,7 @@ export class NavigatorState {
   /** Ends the navigator: nothing is drawn or told any more; pending pops stay unsettled. */
   dispose(): void {
     this.disposed = true;
+    for (const route of this.history) route.end();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.listeners.clear();

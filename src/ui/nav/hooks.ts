@@ -34,6 +34,16 @@ export function useBackVeto(handler: BackHandler): void {
   useEffect(() => route?.addBackHandler(() => latest.current()), [route]);
 }
 
+const NEVER_ENDS = new AbortController().signal;
+
+/**
+ * The signal of this component's page: it fires when the page leaves the stack (see
+ * `AppRoute.lifetime`). Outside of any route it never fires.
+ */
+export function usePageLifetime(): AbortSignal {
+  return useRoute()?.lifetime ?? NEVER_ENDS;
+}
+
 const noSubscribe = () => () => {};
 
 /** Whether this component's route is the top of its navigator; re-renders when that changes. */

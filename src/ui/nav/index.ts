@@ -1,7 +1,15 @@
 // The route stack's state: named pushes with one arguments map, pop results, back handlers, dialogs,
 // and the hooks a component uses to reach its route. The frame draws it (app/nav: NavigatorView).
 export { NavigatorContext, navigator, RouteContext } from "./context";
-export { useBackVeto, useCanPop, useIsRouteCurrent, useNavigator, useRoute, useRouteArgs } from "./hooks";
+export {
+  useBackVeto,
+  useCanPop,
+  useIsRouteCurrent,
+  useNavigator,
+  usePageLifetime,
+  useRoute,
+  useRouteArgs,
+} from "./hooks";
 export {
   DEFAULT_BARRIER_COLOR,
   type DialogOptions,

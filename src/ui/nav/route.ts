@@ -96,6 +96,7 @@ export class AppRoute {
   readonly prepare: (() => Promise<unknown> | null) | undefined;
   /** Settles with the pop result (undefined when popped without one). */
   readonly popped: Promise<unknown>;
+  private readonly life = new AbortController();
 
   /** @internal set by the navigator that holds this route. */
   navigator: NavigatorState | null = null;
@@ -140,6 +141,15 @@ export class AppRoute {
     return this.navigator?.routes.includes(this) ?? false;
   }
 
+  /**
+   * Fires when the route leaves its stack (popped, removed, replaced, or its navigator ended): what the
+   * page started is no longer wanted. Its overlay goes, its requests are cancelled, its late results and
+   * failures are dropped.
+   */
+  get lifetime(): AbortSignal {
+    return this.life.signal;
+  }
+
   get isFirst(): boolean {
     return this.navigator !== null && this.navigator.routes[0] === this;
   }
@@ -164,6 +174,12 @@ export class AppRoute {
   complete(result: unknown): void {
     if (this.completed) return;
     this.completed = true;
+    this.end();
     this.resolvePopped(result);
+  }
+
+  /** @internal the route is gone: its lifetime ends (once). */
+  end(): void {
+    if (!this.life.signal.aborted) this.life.abort();
   }
 }

@@ -6,6 +6,7 @@ export class SafeChangeNotifier {
   private listeners = new Set<Listener>();
   private _disposed = false;
   private _version = 0;
+  private life: AbortController | undefined;
 
   get disposed(): boolean {
     return this._disposed;
@@ -14,6 +15,16 @@ export class SafeChangeNotifier {
   /** Grows by one with every delivered notification; views compare it to decide whether to re-render. */
   get version(): number {
     return this._version;
+  }
+
+  /**
+   * Fires when the model is disposed (its page is gone): hand it to the requests and overlays the model
+   * starts, so they are cancelled and taken away with it.
+   */
+  get lifetime(): AbortSignal {
+    this.life ??= new AbortController();
+    if (this._disposed && !this.life.signal.aborted) this.life.abort();
+    return this.life.signal;
   }
 
   get hasListeners(): boolean {
@@ -44,5 +55,6 @@ export class SafeChangeNotifier {
   dispose(): void {
     this._disposed = true;
     this.listeners.clear();
+    this.life?.abort();
   }
 }

@@ -24,14 +24,21 @@ export function DigitalHumanPage() {
   useNotifier(model);
   useNotifier(account);
 
-  // The created list is read when the model is made and again whenever the account changes while a user
-  // is signed in; the images too when their last read failed (an expired token, say).
+  // The first load (after the first frame) reads both lists once. When a user signs in again, or the
+  // account changes while a list's last read had failed (an expired token, say), the lists that need
+  // it are read again.
   useEffect(() => {
-    void model.refreshDigitalHumanLists({ reloadImages: false });
+    let signedIn = account.user !== undefined;
     return account.addListener(() => {
-      if (!account.user) return;
+      const wasSignedIn = signedIn;
+      signedIn = account.user !== undefined;
+      if (!signedIn || !model.listsLoaded) return;
+      const createdFailed = model.createdListController.refreshState === "failed";
+      const imagesFailed = model.imageListController.refreshState === "failed";
+      if (wasSignedIn && !createdFailed && !imagesFailed) return;
       void model.refreshDigitalHumanLists({
-        reloadImages: model.imageListController.refreshState === "failed",
+        reloadCreated: !wasSignedIn || createdFailed,
+        reloadImages: !wasSignedIn || imagesFailed,
       });
     });
   }, [model, account]);

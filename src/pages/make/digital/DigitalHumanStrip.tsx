@@ -187,7 +187,9 @@ function StripItem({ model, item, isImage }: StripItemProps) {
     else model.selectDigitalHuman(item as DigitalHuman);
   };
   const remove = () => {
-    model.deleteSelectedItem().catch(reportActionFailure);
+    model.deleteSelectedItem().catch((error) => {
+      if (!model.disposed) reportActionFailure(error);
+    });
   };
 
   return (

@@ -7,12 +7,12 @@ import { useEffect, useRef, useState } from "react";
 import { useNavigator, useRoute } from "#/app/nav";
 import type { DigitalHuman } from "#/models/studio";
 import type { DownloadProgress } from "#/net/download";
+import { serviceErrorText } from "#/net/errors";
 import { BackButton } from "#/pages/overview/BackButton";
 import { AppBar, BusyActionButton, LoadingSpinner, PressableButton } from "#/ui/controls";
 import { dh, ds, dw } from "#/ui/design";
 import { VideoPreviewPlayer } from "#/ui/player";
 import { showToast } from "#/ui/toast";
-import { failureText } from "../records/openers";
 import { deleteGenerationRecord, TokenExpiredError } from "../records/recordsApi";
 import { saveRecordVideo } from "./saveRecordVideo";
 import "../records/records.css";
@@ -46,7 +46,7 @@ export function RecordPreviewPage({ record }: { record: DigitalHuman }) {
       await saveRecordVideo(record, { signal, onProgress: (p) => !signal.aborted && setProgress(p) });
       if (!signal.aborted) showToast("保存成功");
     } catch (error) {
-      if (!signal.aborted) showToast(failureText(error));
+      if (!signal.aborted) showToast(serviceErrorText(error));
     } finally {
       if (!signal.aborted) setProgress(null);
     }
@@ -55,10 +55,10 @@ export function RecordPreviewPage({ record }: { record: DigitalHuman }) {
   const remove = async () => {
     const signal = pageSignal();
     try {
-      await deleteGenerationRecord(record);
+      await deleteGenerationRecord(record, { signal });
     } catch (error) {
       // an expired sign-in has been told already; it is not a deletion
-      if (!signal.aborted && !(error instanceof TokenExpiredError)) showToast(failureText(error));
+      if (!signal.aborted && !(error instanceof TokenExpiredError)) showToast(serviceErrorText(error));
       return;
     }
     if (!signal.aborted && (!route || route.isCurrent)) nav.pop(true);

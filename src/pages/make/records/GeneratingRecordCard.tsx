@@ -60,6 +60,7 @@ export function GeneratingRecordCard({ record }: { record: DigitalHuman }) {
         record: () => current.current,
         onFinished: (fresh) => model.replaceRecord(fresh),
         signal: stop.signal,
+        fetchStatus: (id) => model.recordStatus(id, stop.signal),
       }).then((outcome) => {
         if (outcome !== "finished" || stop.signal.aborted) return;
         timer.cancel();

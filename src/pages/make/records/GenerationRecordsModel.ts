@@ -1,11 +1,15 @@
 // The list model of the generation records: paged by a page counter, refreshed by pulling down, and
-// patched in place when a generating record's job has ended.
+// patched in place when a generating record's job has ended. A read that failed on an expired token
+// (the list, a page, or a generating record's state) reads the list again once the user has signed in
+// again, so every generating card follows its job anew. The page's requests end with the page.
 import type { DigitalHuman } from "#/models/studio";
-import { freshKey, type RefreshablePageModel, RefreshPageViewMode } from "#/ui/page";
+import type { CallOptions } from "#/net/api";
+import { freshKey, type RefreshablePageModel, RefreshPageViewMode, SignInRecovery } from "#/ui/page";
 import { PagedListController } from "#/ui/paged";
-import { fetchGenerationRecords } from "./recordsApi";
+import { fetchGenerationRecords, fetchRecordStatus } from "./recordsApi";
 
-type FetchPage = (pageIndex: number) => Promise<DigitalHuman[] | undefined>;
+type FetchPage = (pageIndex: number, options?: CallOptions) => Promise<DigitalHuman[] | undefined>;
+type FetchStatus = (id: number | undefined, options?: CallOptions) => Promise<DigitalHuman | undefined>;
 
 /** A page asked for before the list was loaded again: its answer is dropped. */
 class StalePage extends Error {}
@@ -23,14 +27,30 @@ export class GenerationRecordsModel
    * drops them too, so its later pages start that many records earlier than the pages fetched.
    */
   private removedSinceLoad = 0;
+  private readonly recovery = new SignInRecovery(() => {
+    if (this.viewMode === RefreshPageViewMode.error) void this.load(true);
+    else void this.refresh();
+  });
 
-  constructor(private readonly fetchPage: FetchPage = fetchGenerationRecords) {
+  constructor(
+    private readonly fetchPage: FetchPage = fetchGenerationRecords,
+    private readonly fetchStatus: FetchStatus = fetchRecordStatus,
+  ) {
     super();
+  }
+
+  private page(pageIndex: number): Promise<DigitalHuman[] | undefined> {
+    return this.recovery.track(this.fetchPage(pageIndex, { signal: this.lifetime }));
+  }
+
+  /** The state of a generating record's job, asked for one of this page's cards. */
+  recordStatus(id: number | undefined, signal: AbortSignal): Promise<DigitalHuman | undefined> {
+    return this.recovery.track(this.fetchStatus(id, { signal: AbortSignal.any([signal, this.lifetime]) }));
   }
 
   /** The first load and the retry after an error (the counter is 1 in both cases). */
   fetch(): Promise<DigitalHuman[] | undefined> {
-    return this.fetchPage(this.pageCounter);
+    return this.page(this.pageCounter);
   }
 
   override load(isRetry = false): Promise<void> {
@@ -53,7 +73,7 @@ export class GenerationRecordsModel
     this.viewMode = RefreshPageViewMode.refreshing;
     this.pageCounter = 1;
     try {
-      const value = await this.fetchPage(1);
+      const value = await this.page(1);
       if (generation !== this.recordsGeneration) return;
       this.removedSinceLoad = 0;
       this.onDataFetched(value);
@@ -69,8 +89,8 @@ export class GenerationRecordsModel
   }
 
   /**
-   * The page after the last one fetched. A failure is reported as an absent page (so paging ends until
-   * the next refresh) and leaves the counter where it was.
+   * The page after the last one fetched. A failure leaves the counter where it was, so the footer's
+   * retry asks for the same page again.
    */
   async fetchNextPage(): Promise<DigitalHuman[] | undefined> {
     const generation = this.recordsGeneration;
@@ -80,11 +100,11 @@ export class GenerationRecordsModel
     let page: DigitalHuman[] | undefined;
     try {
       // after a removal the last page fetched ends with records that used to open the next one
-      if (removed > 0) caughtUp = (await this.fetchPage(this.pageCounter)) ?? [];
-      page = await this.fetchPage(pageIndex);
-    } catch {
+      if (removed > 0) caughtUp = (await this.page(this.pageCounter)) ?? [];
+      page = await this.page(pageIndex);
+    } catch (error) {
       if (generation !== this.recordsGeneration) throw new StalePage();
-      return undefined;
+      throw error;
     }
     if (generation !== this.recordsGeneration) throw new StalePage();
     this.removedSinceLoad -= removed;
@@ -93,27 +113,41 @@ export class GenerationRecordsModel
     return [...caughtUp, ...(page ?? [])];
   }
 
+  /** The next page; a failed one shows the failed-page footer with its retry. */
   override async loadMore(): Promise<void> {
     const generation = this.recordsGeneration;
     this.viewMode = RefreshPageViewMode.paging;
     this.notifyUnlessDisposed();
     let page: DigitalHuman[] | undefined;
+    let failed = false;
     try {
       page = await this.fetchNextPage();
-    } catch {
-      return; // the list was loaded again meanwhile; that load owns the mode now
+    } catch (error) {
+      if (error instanceof StalePage) return; // the list was loaded again; that load owns the mode now
+      failed = true;
     }
     if (generation !== this.recordsGeneration) return;
-    this.updateNoMore(page);
-    if (page && page.length > 0) {
-      // a record that moved into the pages already fetched is not listed twice
-      const listed = new Set((this.data ?? []).map((r) => r.digitalPersonId));
-      const fresh = page.filter((r) => !listed.has(r.digitalPersonId));
-      this.data = [...(this.data ?? []), ...fresh];
+    if (failed) {
+      this.pageFailures += 1;
+      this.viewMode = RefreshPageViewMode.pagedError;
+    } else {
+      this.updateNoMore(page);
+      if (page && page.length > 0) {
+        // a record that moved into the pages already fetched is not listed twice
+        const listed = new Set((this.data ?? []).map((r) => r.digitalPersonId));
+        const fresh = page.filter((r) => !listed.has(r.digitalPersonId));
+        this.data = [...(this.data ?? []), ...fresh];
+      }
+      this.pageFailures = 0;
+      this.viewMode = RefreshPageViewMode.none;
     }
-    this.viewMode = RefreshPageViewMode.none;
     this.footerKey = freshKey();
     this.notifyUnlessDisposed();
+  }
+
+  override dispose(): void {
+    this.recovery.dispose();
+    super.dispose();
   }
 
   /**

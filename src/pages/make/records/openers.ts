@@ -2,9 +2,9 @@
 // place) to make the same kind of video again or to edit and resubmit a failed job.
 import { type AppRoute, navigator, routeOptions } from "#/app/nav";
 import type { DigitalHuman } from "#/models/studio";
-import { ServiceException } from "#/net/errors";
+import { serviceErrorText } from "#/net/errors";
 import { openMakeSame } from "#/pages/overview/openers";
-import { hideLoading, showLoading } from "#/ui/loading";
+import { showLoading } from "#/ui/loading";
 import { showToast } from "#/ui/toast";
 import { fetchRecordDetail, TokenExpiredError } from "./recordsApi";
 
@@ -14,33 +14,31 @@ export async function openRecordPreview(record: DigitalHuman): Promise<boolean> 
   return result === true;
 }
 
-/** The text a failed request shows: the backend's message, else the failure's own text. */
-export function failureText(error: unknown): string {
-  if (error instanceof ServiceException) return error.message;
-  return String(error);
-}
-
 /**
  * Fetches what the record was made from and puts the composition screen in the place of `page` (the
  * records page), with the record's voice and, for a failed job, its id. When the detail cannot be
- * had, the page stays; a failed request says why.
+ * had, the page stays; a failed request says why (the backend's message, else "未知异常"). Once the
+ * records page is gone, its request is cancelled and nothing more is shown.
  */
 async function reopenComposition(
   record: DigitalHuman,
   page: AppRoute | null,
   failed: boolean,
 ): Promise<void> {
-  showLoading();
+  const signal = page?.lifetime;
+  const hide = showLoading(undefined, signal);
   let detail: Awaited<ReturnType<typeof fetchRecordDetail>>;
   try {
-    detail = await fetchRecordDetail(record);
+    detail = await fetchRecordDetail(record, { signal });
   } catch (error) {
-    hideLoading();
+    if (signal?.aborted) return;
+    hide();
     // an expired sign-in has been told already and leads to the login page
-    if (!(error instanceof TokenExpiredError)) showToast(failureText(error));
+    if (!(error instanceof TokenExpiredError)) showToast(serviceErrorText(error));
     return;
   }
-  hideLoading();
+  if (signal?.aborted) return;
+  hide();
   if (!detail) return;
   // the records page must still be the one in front: it is the page being replaced
   if (page && !page.isCurrent) return;

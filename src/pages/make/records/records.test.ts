@@ -90,17 +90,24 @@ async function loaded(first: DigitalHuman[]) {
 }
 
 describe("GenerationRecordsModel", () => {
-  it("asks for the next page number; a failed page ends paging quietly and keeps the counter", async () => {
+  it("asks for the next page number; a failed page shows the failed-page footer and asks that page again", async () => {
     const { model, source } = await loaded([record(1), record(2)]);
     const more = model.loadMore();
     await flush();
     expect(source.calls[1].pageIndex).toBe(2);
     source.calls[1].reject(new Error("HTTP 500"));
     await more;
-    expect(model.viewMode).toBe(RefreshPageViewMode.none);
-    expect(model.noMore).toBe(true);
+    expect(model.viewMode).toBe(RefreshPageViewMode.pagedError);
+    expect(model.noMore).toBe(false);
     expect(model.pageCounter).toBe(1);
     expect(ids(model.data)).toEqual([1, 2]);
+    const again = model.loadMore();
+    await flush();
+    expect(source.calls[2].pageIndex).toBe(2);
+    source.calls[2].resolve([record(3)]);
+    await again;
+    expect(model.viewMode).toBe(RefreshPageViewMode.none);
+    expect(ids(model.data)).toEqual([1, 2, 3]);
   });
 
   it("a short page goes on paging, an empty one ends it", async () => {

@@ -7,7 +7,7 @@ import {
   type TemplateDetail,
   templateDetailFromJson,
 } from "#/models/studio";
-import { apiGet, apiPost } from "#/net/api";
+import { apiGet, apiPost, type CallOptions } from "#/net/api";
 import { failOnExpiredToken, TokenExpiredError } from "#/net/tokenExpiry";
 
 export const RECORDS_PATH = "/digital/person/history";
@@ -21,26 +21,39 @@ export { TokenExpiredError };
 const accepted = failOnExpiredToken;
 
 /** One page of the user's records; an answer without data gives an absent page. */
-export async function fetchGenerationRecords(pageIndex: number): Promise<DigitalHuman[] | undefined> {
-  const response = await apiGet((data) => parseJsonList(digitalHumanFromJson, data), RECORDS_PATH, {
-    pageIndex,
-    isShow: false,
-  });
+export async function fetchGenerationRecords(
+  pageIndex: number,
+  options?: CallOptions,
+): Promise<DigitalHuman[] | undefined> {
+  const response = await apiGet(
+    (data) => parseJsonList(digitalHumanFromJson, data),
+    RECORDS_PATH,
+    { pageIndex, isShow: false },
+    options,
+  );
   return accepted(response).data;
 }
 
 /** The job's record as it stands now; none when the answer carries none. */
-export async function fetchRecordStatus(id: number | undefined): Promise<DigitalHuman | undefined> {
-  const response = await apiGet(digitalHumanFromJson, RECORD_STATUS_PATH, { id });
+export async function fetchRecordStatus(
+  id: number | undefined,
+  options?: CallOptions,
+): Promise<DigitalHuman | undefined> {
+  const response = await apiGet(digitalHumanFromJson, RECORD_STATUS_PATH, { id }, options);
   return accepted(response).data;
 }
 
 /** What the record was made from, as the composition screen takes it; none without data. */
-export async function fetchRecordDetail(record: DigitalHuman): Promise<TemplateDetail | undefined> {
-  const response = await apiGet(templateDetailFromJson, RECORD_DETAIL_PATH, {
-    id: record.digitalPersonId,
-    type: 1,
-  });
+export async function fetchRecordDetail(
+  record: DigitalHuman,
+  options?: CallOptions,
+): Promise<TemplateDetail | undefined> {
+  const response = await apiGet(
+    templateDetailFromJson,
+    RECORD_DETAIL_PATH,
+    { id: record.digitalPersonId, type: 1 },
+    options,
+  );
   const detail = accepted(response).data;
   if (!detail) return undefined;
   detail.id = record.digitalPersonId;
@@ -49,6 +62,8 @@ export async function fetchRecordDetail(record: DigitalHuman): Promise<TemplateD
 }
 
 /** Deletes the record on the backend; fails unless the backend accepted the deletion. */
-export async function deleteGenerationRecord(record: DigitalHuman): Promise<void> {
-  accepted(await apiPost((data) => data, DELETE_RECORD_PATH, { id: record.digitalPersonId }));
+export async function deleteGenerationRecord(record: DigitalHuman, options?: CallOptions): Promise<void> {
+  accepted(
+    await apiPost((data) => data, DELETE_RECORD_PATH, { id: record.digitalPersonId }, undefined, options),
+  );
 }

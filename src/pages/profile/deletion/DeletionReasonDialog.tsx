@@ -23,7 +23,8 @@ export function DeletionReasonDialog() {
       await deleteAccount(account, reason);
     } catch (error) {
       const text = deletionFailureText(error);
-      if (text) showToast(text);
+      // the dialog closed meanwhile: its failure is no longer anyone's news
+      if (text && route?.isActive !== false) showToast(text);
       return;
     }
     navigator().popUntil(HOME_PATH);

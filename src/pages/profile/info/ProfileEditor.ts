@@ -1,5 +1,5 @@
 // The profile information page's saves: one at a time, so the controls that start one are blocked
-// while it runs.
+// while it runs. A save still running when the page goes is cancelled and reports nothing.
 import { SafeChangeNotifier } from "#/ui/page";
 import { type ProfileAccount, type ProfileChanges, updateProfile } from "./updateProfile";
 
@@ -16,7 +16,7 @@ export class ProfileEditor extends SafeChangeNotifier {
     this.saving = true;
     this.notifyUnlessDisposed();
     try {
-      await updateProfile(this.account, changes);
+      await updateProfile(this.account, changes, this.lifetime);
     } finally {
       this.saving = false;
       this.notifyUnlessDisposed();

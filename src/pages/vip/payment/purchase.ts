@@ -3,7 +3,8 @@
 import type { AppRoute } from "#/app/nav";
 import { retry } from "#/models/retry";
 import { loadCachedUser, type UserInfo } from "#/models/userInfo";
-import { ServiceException } from "#/net/errors";
+import { ServiceException, serviceErrorText } from "#/net/errors";
+import { TokenExpiredError } from "#/net/tokenExpiry";
 import { hideLoading, showLoading } from "#/ui/loading";
 import { showToast } from "#/ui/toast";
 import { isMember, membershipMark } from "../products/membership";
@@ -26,10 +27,18 @@ export interface PurchaseAccount {
   refreshUserInfo(options?: { maxAttempts?: number }): Promise<UserInfo | undefined>;
 }
 
-/** The order could not be created: its message (or a plain one) as a toast. */
+/**
+ * The order could not be created: the backend's message (or a plain one) as a toast. An expired token
+ * has had its own message, which stays the only one.
+ */
 export function toastOrderFailure(error: unknown): void {
-  const message = error instanceof ServiceException ? error.message.trim() : "";
-  showToast(message || ORDER_FAILED_TOAST);
+  if (error instanceof TokenExpiredError) return;
+  showToast(serviceErrorText(error, ORDER_FAILED_TOAST));
+}
+
+/** A payment step failed: "已取消支付", unless it was an expired token, whose message stays the only one. */
+export function toastPaymentFailure(error: unknown): void {
+  if (!(error instanceof TokenExpiredError)) showToast(PAY_CANCELLED_TOAST);
 }
 
 /** Fails with a PaymentTimeoutError when the promise has not settled within `ms`. */

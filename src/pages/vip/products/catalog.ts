@@ -1,16 +1,18 @@
 // The backend's lists of what is for sale, and the limited-time offer's countdown.
 import { asJsonObject, type JsonObject, parseJsonList, readJsonBool, readJsonInt } from "#/models/json";
-import { apiGet } from "#/net/api";
+import { apiGet, type CallOptions } from "#/net/api";
 import { failOnExpiredToken } from "#/net/tokenExpiry";
 import { ComputePackage, VipProduct } from "./products";
 
 /** "20": the membership page's products; "1": the upgrade offers of a month member. */
 export type VipProductListType = "20" | "1";
 
-export async function fetchVipProducts(ptype: VipProductListType): Promise<VipProduct[] | undefined> {
-  const answer = failOnExpiredToken(
-    await apiGet((data) => parseJsonList(VipProduct.fromJson, data), "/v1/vip-products", { ptype }),
-  );
+export async function fetchVipProducts(
+  ptype: VipProductListType,
+  options?: CallOptions,
+): Promise<VipProduct[] | undefined> {
+  const read = (data: unknown) => parseJsonList(VipProduct.fromJson, data);
+  const answer = failOnExpiredToken(await apiGet(read, "/v1/vip-products", { ptype }, options));
   return answer.data;
 }
 
@@ -36,6 +38,6 @@ export function countdownOfferToJson(offer: CountdownOffer): JsonObject {
   return { cdTime: offer.cdTime ?? null, isShown: offer.isShown ?? null };
 }
 
-export async function fetchCountdownOffer(): Promise<CountdownOffer | undefined> {
-  return failOnExpiredToken(await apiGet(readCountdownOffer, "/v1/countdown")).data;
+export async function fetchCountdownOffer(options?: CallOptions): Promise<CountdownOffer | undefined> {
+  return failOnExpiredToken(await apiGet(readCountdownOffer, "/v1/countdown", undefined, options)).data;
 }

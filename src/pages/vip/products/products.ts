@@ -10,7 +10,7 @@ import {
   readJsonDouble,
   readJsonInt,
 } from "#/models/json";
-import { apiPost } from "#/net/api";
+import { apiPost, type CallOptions } from "#/net/api";
 import { failOnExpiredToken } from "#/net/tokenExpiry";
 
 /** Payment types as the backend knows them. */
@@ -32,10 +32,10 @@ export interface PurchasableProduct {
   readonly id?: number;
   readonly sellPrice?: number;
   /** The order number of a new order, or none. */
-  createOrder(): Promise<string | undefined>;
+  createOrder(options?: CallOptions): Promise<string | undefined>;
   /** The Alipay order text (or, for an auto-renewable membership, the signing address). */
-  commitAlipayOrder(orderNo: string): Promise<string | undefined>;
-  commitWechatOrder(orderNo: string): Promise<WechatPayParams | undefined>;
+  commitAlipayOrder(orderNo: string, options?: CallOptions): Promise<string | undefined>;
+  commitWechatOrder(orderNo: string, options?: CallOptions): Promise<WechatPayParams | undefined>;
 }
 
 function productPaths(kind: PurchasableProduct["kind"]) {
@@ -49,26 +49,27 @@ abstract class OrderedProduct implements PurchasableProduct {
   abstract readonly id?: number;
   abstract readonly sellPrice?: number;
 
-  async createOrder(): Promise<string | undefined> {
+  async createOrder(options?: CallOptions): Promise<string | undefined> {
     const id = this.id ?? 0;
+    const path = `${productPaths(this.kind).order}${id}`;
     const answer = failOnExpiredToken(
-      await apiPost(orderNumberOf, `${productPaths(this.kind).order}${id}`, { productId: id }),
+      await apiPost(orderNumberOf, path, { productId: id }, undefined, options),
     );
     return answer.data;
   }
 
-  async commitAlipayOrder(orderNo: string): Promise<string | undefined> {
+  async commitAlipayOrder(orderNo: string, options?: CallOptions): Promise<string | undefined> {
     const body = { orderNo, paymentType: PAYMENT_TYPE_ALIPAY, productId: this.id ?? 0 };
     const answer = failOnExpiredToken(
-      await apiPost(orderNumberOf, productPaths(this.kind).commit, undefined, body),
+      await apiPost(orderNumberOf, productPaths(this.kind).commit, undefined, body, options),
     );
     return answer.data;
   }
 
-  async commitWechatOrder(orderNo: string): Promise<WechatPayParams | undefined> {
+  async commitWechatOrder(orderNo: string, options?: CallOptions): Promise<WechatPayParams | undefined> {
     const body = { orderNo, paymentType: PAYMENT_TYPE_WXPAY };
     const answer = failOnExpiredToken(
-      await apiPost(readWechatPayParamsText, productPaths(this.kind).commit, undefined, body),
+      await apiPost(readWechatPayParamsText, productPaths(this.kind).commit, undefined, body, options),
     );
     return answer.data;
   }

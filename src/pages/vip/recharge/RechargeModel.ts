@@ -20,6 +20,7 @@ import {
   purchaseRouteGone,
   RECHARGE_DONE_TOAST,
   toastOrderFailure,
+  toastPaymentFailure,
   userBeforePurchase,
   WECHAT_MISSING_TOAST,
   withTimeLimit,
@@ -144,8 +145,8 @@ export class RechargeModel extends ListPageModel<PurchasableProduct> {
       if (isVipProduct(product)) return await this.confirmUpgrade(product, before, sheet);
       await this.account.refreshUserInfo();
       this.succeed(sheet);
-    } catch {
-      showToast(PAY_CANCELLED_TOAST);
+    } catch (error) {
+      toastPaymentFailure(error);
       hideLoading();
     }
   }
@@ -170,8 +171,8 @@ export class RechargeModel extends ListPageModel<PurchasableProduct> {
       }
       if (!result || isAlipayInconclusive(result)) return await this.settleUnclear(product, before, sheet);
       showToast(PAY_CANCELLED_TOAST);
-    } catch {
-      showToast(PAY_CANCELLED_TOAST);
+    } catch (error) {
+      toastPaymentFailure(error);
       hideLoading();
     }
   }

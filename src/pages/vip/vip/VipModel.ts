@@ -4,12 +4,13 @@ import { type AppRoute, navigator } from "#/app/nav";
 import { PaymentWay } from "#/models/enums";
 import { asJsonObject, readJsonInt } from "#/models/json";
 import { apiGet } from "#/net/api";
+import { failOnExpiredToken } from "#/net/tokenExpiry";
 import { alipay } from "#/platform/alipay";
 import { urlOpener } from "#/platform/urlOpener";
 import { weChat } from "#/platform/wechat";
 import { sendAnalyticsEvent } from "#/services/analytics";
 import { trackOrderPageEvent } from "#/services/tracking";
-import { hideLoading, showLoading } from "#/ui/loading";
+import { showLoading } from "#/ui/loading";
 import { ListPageModel } from "#/ui/page";
 import { showToast } from "#/ui/toast";
 import { showPaySuccessDialog } from "../dialogs/showDialogs";
@@ -24,6 +25,7 @@ import {
   type PurchaseAccount,
   purchaseRouteGone,
   toastOrderFailure,
+  toastPaymentFailure,
   userBeforePurchase,
   WECHAT_MISSING_TOAST,
   withTimeLimit,
@@ -42,14 +44,33 @@ import { showRetentionOfferDialog } from "../retention/showRetentionOfferDialog"
 
 type UserInfoBefore = ReturnType<typeof userBeforePurchase>;
 
+/** What a payment step needs beyond its order: where it started, the user before it, its end signal. */
+interface PaymentStep {
+  origin: AppRoute | null;
+  before: UserInfoBefore;
+  signal: AbortSignal;
+}
+
+/** Resolves once the signal has fired. */
+function untilAborted(signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal.aborted) resolve();
+    else signal.addEventListener("abort", () => resolve(), { once: true });
+  });
+}
+
 export class VipModel extends ListPageModel<VipProduct> {
   paymentWay: PaymentWay = PaymentWay.wxpay;
   selected: VipProduct | undefined;
   /** The pending WeChat payment wait and its response subscription. */
   private readonly wechatPay = new WechatPaySession();
   private deciding = false;
-  /** A purchase runs: leaving the page waits until it has ended. */
+  /** A purchase runs: back ends it (unless a payment app has opened) instead of leaving the page. */
   purchasing = false;
+  /** The running purchase has opened a payment app: it then runs to its end. */
+  private paymentAppOpened = false;
+  /** Ends the running purchase: its requests are cancelled, its overlay goes, it reports nothing more. */
+  private purchaseEnd: AbortController | null = null;
 
   constructor(private readonly account: PurchaseAccount & FollowedAccount) {
     super();
@@ -64,17 +85,15 @@ export class VipModel extends ListPageModel<VipProduct> {
     return this.loadVipProducts();
   }
 
+  /** A failure of either read fails the load: the page shows its error view with "刷新". */
   async loadVipProducts(): Promise<VipProduct[] | undefined> {
     const overtaken = this.loadOvertaken();
-    try {
-      await fetchCountdownOffer(); // asked again by the retention offer when it is needed
-      const list = await fetchVipProducts("20");
-      // a late answer leaves the selection alone
-      if (list && list.length > 0 && !overtaken()) this.selectVipProduct(list[0]);
-      return list;
-    } catch {
-      return undefined; // no list: the page shows its empty view
-    }
+    const options = { signal: this.lifetime };
+    await fetchCountdownOffer(options); // asked again by the retention offer when it is needed
+    const list = await fetchVipProducts("20", options);
+    // a late answer leaves the selection alone
+    if (list && list.length > 0 && !overtaken()) this.selectVipProduct(list[0]);
+    return list;
   }
 
   /** The product of the featured panel (and of the retention offer). */
@@ -97,122 +116,158 @@ export class VipModel extends ListPageModel<VipProduct> {
   async payForVip(origin: AppRoute | null): Promise<void> {
     if (this.purchasing) return;
     this.purchasing = true;
+    this.paymentAppOpened = false;
+    const end = new AbortController();
+    this.purchaseEnd = end;
+    const signal = AbortSignal.any([end.signal, this.lifetime]);
+    // a purchase started in a dialog ends with it, as long as no payment app has opened
+    const originGone = () => this.endPurchase();
+    origin?.lifetime.addEventListener("abort", originGone, { once: true });
     try {
-      await this.purchase(origin);
+      await Promise.race([this.purchase(origin, signal), untilAborted(signal)]);
     } finally {
-      this.purchasing = false;
+      origin?.lifetime.removeEventListener("abort", originGone);
+      if (this.purchaseEnd === end) {
+        this.purchaseEnd = null;
+        this.purchasing = false;
+      }
     }
   }
 
-  private async purchase(origin: AppRoute | null): Promise<void> {
+  /**
+   * Ends the running purchase unless a payment app has opened (the payment then runs to its end):
+   * its requests are cancelled and its overlay goes. Answers whether one was ended.
+   */
+  endPurchase(): boolean {
+    if (!this.purchasing || this.paymentAppOpened) return false;
+    this.purchaseEnd?.abort();
+    this.purchaseEnd = null;
+    this.purchasing = false;
+    return true;
+  }
+
+  private async purchase(origin: AppRoute | null, signal: AbortSignal): Promise<void> {
     // a paid order of this product is being confirmed: it is not sold a second time
     if (this.pending.isPending(this.selected?.id)) {
       showToast(CONFIRMING_TOAST);
       return;
     }
     if (this.paymentWay === PaymentWay.wxpay && !(await weChat().isInstalled())) {
-      showToast(WECHAT_MISSING_TOAST);
+      if (!signal.aborted) showToast(WECHAT_MISSING_TOAST);
       return;
     }
     if (this.paymentWay === PaymentWay.alipay && !(await alipay().isInstalled())) {
-      showToast(ALIPAY_MISSING_TOAST);
+      if (!signal.aborted) showToast(ALIPAY_MISSING_TOAST);
       return;
     }
+    if (signal.aborted) return;
     if (this.paymentWay === PaymentWay.inapp) throw new Error("not implemented");
     const product = this.selected;
     if (!product || purchaseRouteGone(origin)) return; // the buy button is disabled without a product
     const before = userBeforePurchase(this.account);
     let orderNo: string | undefined;
     try {
-      orderNo = await product.createOrder();
+      orderNo = await product.createOrder({ signal });
     } catch (error) {
-      if (!purchaseRouteGone(origin)) toastOrderFailure(error);
+      if (!purchaseRouteGone(origin) && !signal.aborted) toastOrderFailure(error);
       return;
     }
-    // left before the payment app opened: the purchase ends here
-    if (!orderNo || purchaseRouteGone(origin)) return;
+    // left or ended before the payment app opened: the purchase ends here
+    if (!orderNo || purchaseRouteGone(origin) || signal.aborted) return;
+    const step = { origin, before, signal };
     try {
       trackOrderPageEvent(navigator().routes, orderNo);
-      if (this.paymentWay === PaymentWay.wxpay) await this.payVipWithWechat(orderNo, product, origin, before);
-      else if (product.autoRenewable === true) await this.signVipAutoRenewal(orderNo, product, origin);
-      else await this.payVipWithAlipay(orderNo, product, origin, before);
+      if (this.paymentWay === PaymentWay.wxpay) await this.payVipWithWechat(orderNo, product, step);
+      else if (product.autoRenewable === true) await this.signVipAutoRenewal(orderNo, product, step);
+      else await this.payVipWithAlipay(orderNo, product, step);
     } catch {
       // each step reports its own failures
     }
   }
 
-  async payVipWithWechat(
-    orderNo: string,
-    product: VipProduct,
-    origin: AppRoute | null,
-    before: UserInfoBefore,
-  ) {
-    showLoading(PAYING_TEXT);
+  async payVipWithWechat(orderNo: string, product: VipProduct, { origin, before, signal }: PaymentStep) {
+    const hide = showLoading(PAYING_TEXT, signal);
     try {
-      const params = await product.commitWechatOrder(orderNo);
-      if (!params || purchaseRouteGone(origin)) return hideLoading();
+      const params = await product.commitWechatOrder(orderNo, { signal });
+      if (signal.aborted) return;
+      if (!params || purchaseRouteGone(origin)) return hide();
       let paid = true;
       try {
-        await this.wechatPay.pay(weChat(), params, () => hideLoading());
+        await this.wechatPay.pay(weChat(), params, () => {
+          this.paymentAppOpened = true;
+          hide();
+        });
       } catch (error) {
-        if (error instanceof PaymentNotStartedError) return hideLoading();
+        if (error instanceof PaymentNotStartedError) return hide();
         if (!(error instanceof PaymentTimeoutError)) throw error;
         paid = false; // no answer: whether it was paid is the server's to say
       }
       await this.finishPurchase(product, origin, before, paid);
-    } catch {
-      showToast(PAY_CANCELLED_TOAST);
-      hideLoading();
+    } catch (error) {
+      if (signal.aborted) return;
+      toastPaymentFailure(error);
+      hide();
     }
   }
 
-  async payVipWithAlipay(
-    orderNo: string,
-    product: VipProduct,
-    origin: AppRoute | null,
-    before: UserInfoBefore,
-  ) {
-    showLoading(PAYING_TEXT);
+  async payVipWithAlipay(orderNo: string, product: VipProduct, { origin, before, signal }: PaymentStep) {
+    const hide = showLoading(PAYING_TEXT, signal);
     try {
-      const orderText = await product.commitAlipayOrder(orderNo);
-      if (!orderText || purchaseRouteGone(origin)) return hideLoading();
+      const orderText = await product.commitAlipayOrder(orderNo, { signal });
+      if (signal.aborted) return;
+      if (!orderText || purchaseRouteGone(origin)) return hide();
       let result: ReturnType<typeof readAlipayResult> | undefined;
+      this.paymentAppOpened = true;
       try {
         result = readAlipayResult(await withTimeLimit(alipay().pay(orderText), ALIPAY_TIME_LIMIT_MS));
       } catch (error) {
         if (!(error instanceof PaymentTimeoutError)) throw error;
       }
-      hideLoading();
+      hide();
       // a refusal or a cancel is reported; an unclear status is the server's to settle
       if (result && !isAlipaySuccess(result) && !isAlipayInconclusive(result))
         return showToast(PAY_CANCELLED_TOAST);
       await this.finishPurchase(product, origin, before, result !== undefined && isAlipaySuccess(result));
-    } catch {
-      showToast(PAY_CANCELLED_TOAST);
-      hideLoading();
+    } catch (error) {
+      if (signal.aborted) return;
+      toastPaymentFailure(error);
+      hide();
     }
   }
 
-  async signVipAutoRenewal(orderNo: string, product: VipProduct, origin: AppRoute | null): Promise<void> {
+  async signVipAutoRenewal(
+    orderNo: string,
+    product: VipProduct,
+    { origin, signal }: PaymentStep,
+  ): Promise<void> {
+    let hide = () => {};
     try {
-      const status = await apiGet((d) => asJsonObject(d, "signing status"), "/v1/sign/status", {
-        productId: product.id ?? 0,
-      });
+      const status = await apiGet(
+        (d) => asJsonObject(d, "signing status"),
+        "/v1/sign/status",
+        { productId: product.id ?? 0 },
+        { signal },
+      );
+      if (signal.aborted) return;
+      failOnExpiredToken(status);
       if (readJsonInt(status.data?.code) === 1) {
         const msg = status.data?.msg;
         if (typeof msg === "string" && msg && !purchaseRouteGone(origin)) showToast(msg);
         return;
       }
       if (purchaseRouteGone(origin)) return;
-      showLoading(PAYING_TEXT);
-      const address = await product.commitAlipayOrder(orderNo);
-      if (!address || purchaseRouteGone(origin)) return hideLoading();
+      hide = showLoading(PAYING_TEXT, signal);
+      const address = await product.commitAlipayOrder(orderNo, { signal });
+      if (signal.aborted) return;
+      if (!address || purchaseRouteGone(origin)) return hide();
+      this.paymentAppOpened = true;
       if (!isAllowedSigningAddress(address) || !(await urlOpener().openExternal(address)))
-        throw new Error(`Could not launch ${address}`);
-      hideLoading();
-    } catch {
-      showToast(PAY_CANCELLED_TOAST);
-      hideLoading();
+        throw new Error("The signing address could not be opened");
+      hide();
+    } catch (error) {
+      if (signal.aborted) return;
+      toastPaymentFailure(error);
+      hide();
     }
   }
 
@@ -246,7 +301,12 @@ export class VipModel extends ListPageModel<VipProduct> {
 
   /** Leaving the page: true when it may close, false when it stays (or the offer's end closed it). */
   async offerRetentionOnLeave(): Promise<boolean> {
-    if (this.deciding || this.purchasing) return false;
+    // back during a purchase ends it (the page stays); once a payment app has opened it does nothing
+    if (this.purchasing) {
+      this.endPurchase();
+      return false;
+    }
+    if (this.deciding) return false;
     this.deciding = true;
     try {
       const offered = this.featured;
@@ -269,6 +329,7 @@ export class VipModel extends ListPageModel<VipProduct> {
   }
 
   override dispose(): void {
+    this.purchaseEnd?.abort();
     this.wechatPay.dispose();
     super.dispose();
   }

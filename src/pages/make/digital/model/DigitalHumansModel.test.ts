@@ -207,7 +207,7 @@ describe("delete", () => {
     const running = model.deleteSelectedItem();
     expect(isLoadingShown()).toBe(true);
     await running;
-    expect(api.deleteImage).toHaveBeenCalledWith(expect.objectContaining({ id: 2 }));
+    expect(api.deleteImage).toHaveBeenCalledWith(expect.objectContaining({ id: 2 }), expect.anything());
     expect(fetchDigitalHumans).not.toHaveBeenCalled();
     expect(model.selectedImage?.id).toBe(1);
     expect(isLoadingShown()).toBe(false);
@@ -217,7 +217,10 @@ describe("delete", () => {
     model.viewType = DigitalViewType.created;
     fetchDigitalHumans.mockResolvedValueOnce([]);
     await model.deleteSelectedItem();
-    expect(api.deleteDigitalHuman).toHaveBeenCalledWith(expect.objectContaining({ digitalPersonId: 5 }));
+    expect(api.deleteDigitalHuman).toHaveBeenCalledWith(
+      expect.objectContaining({ digitalPersonId: 5 }),
+      expect.anything(),
+    );
     expect(fetchImages).not.toHaveBeenCalled();
     expect(model.selectedDigitalHuman).toBeNull();
   });
@@ -227,6 +230,24 @@ describe("delete", () => {
     await expect(model.deleteSelectedItem()).rejects.toThrow("down");
     expect(isLoadingShown()).toBe(false);
     expect(model.images.map((i) => i.id)).toEqual([1, 2]);
+    expect(fetchImages).not.toHaveBeenCalled();
+  });
+
+  it("cancels a delete still running when the page goes, and reloads nothing after it", async () => {
+    let signal: AbortSignal | undefined;
+    vi.mocked(api.deleteImage).mockImplementationOnce(
+      (_image, options) =>
+        new Promise((_resolve, reject) => {
+          signal = options?.signal;
+          signal?.addEventListener("abort", () => reject(new Error("cancelled")));
+        }),
+    );
+    const running = model.deleteSelectedItem();
+    expect(signal?.aborted).toBe(false);
+    model.dispose();
+    expect(signal?.aborted).toBe(true);
+    await expect(running).rejects.toThrow("cancelled");
+    expect(isLoadingShown()).toBe(false);
     expect(fetchImages).not.toHaveBeenCalled();
   });
 });

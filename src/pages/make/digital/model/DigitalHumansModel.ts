@@ -6,7 +6,7 @@
 // that list from an older reload or from a load-more started before the reload is dropped.
 import { DigitalViewType } from "#/models/enums";
 import type { DigitalHuman, ImageItem } from "#/models/studio";
-import { hideLoading, showLoading } from "#/ui/loading";
+import { showLoading } from "#/ui/loading";
 import { SafeChangeNotifier } from "#/ui/page";
 import { deleteDigitalHuman, deleteImage, fetchDigitalHumans, fetchImages } from "./digitalApi";
 import { StripLoadController } from "./StripLoadController";
@@ -144,21 +144,26 @@ export class DigitalHumansModel extends SafeChangeNotifier {
     }
   }
 
-  /** Deletes the selection of the shown list behind the loading overlay, then reloads that list. */
+  /**
+   * Deletes the selection of the shown list behind the loading overlay (which goes with the page), then
+   * reloads that list. The request is cancelled when the model is disposed.
+   */
   async deleteSelectedItem(): Promise<void> {
     const view = this.viewType;
     const selection = view === DigitalViewType.created ? this.created.selection : this.image.selection;
     if (!selection) return;
-    showLoading();
+    const options = { signal: this.lifetime };
+    const hide = showLoading();
     try {
-      if (view === DigitalViewType.created) await deleteDigitalHuman(selection as DigitalHuman);
-      else await deleteImage(selection as ImageItem);
+      if (view === DigitalViewType.created) await deleteDigitalHuman(selection as DigitalHuman, options);
+      else await deleteImage(selection as ImageItem, options);
+      if (this.disposed) return;
       await this.refreshDigitalHumanLists({
         reloadCreated: view === DigitalViewType.created,
         reloadImages: view === DigitalViewType.image,
       });
     } finally {
-      hideLoading();
+      hide();
     }
   }
 

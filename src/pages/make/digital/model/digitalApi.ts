@@ -12,7 +12,7 @@ import {
   type TemplateDetail,
   templateDetailFromJson,
 } from "#/models/studio";
-import { apiGet, apiPost } from "#/net/api";
+import { apiGet, apiPost, type CallOptions } from "#/net/api";
 import { failOnExpiredToken } from "#/net/tokenExpiry";
 
 export const DIGITAL_HISTORY_PATH = "/digital/person/history";
@@ -50,12 +50,16 @@ export async function fetchImages(pageIndex: number): Promise<ImageItem[]> {
   return response.data ?? [];
 }
 
-export async function deleteImage(image: ImageItem): Promise<void> {
-  failOnExpiredToken(await apiPost(ignoreData, IMAGE_DELETE_PATH, { id: image.id, type: image.type }));
+export async function deleteImage(image: ImageItem, options?: CallOptions): Promise<void> {
+  failOnExpiredToken(
+    await apiPost(ignoreData, IMAGE_DELETE_PATH, { id: image.id, type: image.type }, undefined, options),
+  );
 }
 
-export async function deleteDigitalHuman(human: DigitalHuman): Promise<void> {
-  failOnExpiredToken(await apiPost(ignoreData, DIGITAL_DELETE_PATH, { id: human.digitalPersonId }));
+export async function deleteDigitalHuman(human: DigitalHuman, options?: CallOptions): Promise<void> {
+  failOnExpiredToken(
+    await apiPost(ignoreData, DIGITAL_DELETE_PATH, { id: human.digitalPersonId }, undefined, options),
+  );
 }
 
 /** The detail of a digital human (or, with none, the request without values); absent data fails. */
