@@ -294,23 +294,23 @@ test("a failed download, a refusing album and an expired sign-in never look like
   const preview = page.getByTestId("record-preview-page");
   await expect(preview.getByTestId("video-preview-play-symbol")).toBeVisible();
 
-  // the connection breaks half-way: the failure's text, and no partial file is left
+  // the connection breaks half-way: "未知异常", and no partial file is left
   await injectFault(page.request, { path: "/records/video/record_warm.mp4", body: "drop" });
   await preview.getByRole("button", { name: "保存视频" }).click();
-  await expect(page.getByText(/HttpError/)).toBeVisible();
+  await expect(page.getByRole("status")).toHaveText("未知异常");
   await expect(page.getByText("保存成功")).toHaveCount(0);
   expect(await albumFolder(page)).toEqual([]);
   expect(await album(page)).toEqual([]);
 
-  // the album refuses: its reason, no "保存成功"
-  await expect(page.getByText(/HttpError/)).toHaveCount(0, { timeout: 5000 });
+  // the album refuses: "未知异常" again (its own reason is no text for a user), no "保存成功"
+  await expect(page.getByRole("status")).toHaveCount(0, { timeout: 5000 });
   await page.evaluate(() =>
     (window as unknown as { __lxyjAlbum: { setNextOutcome(o: string): void } }).__lxyjAlbum.setNextOutcome(
       "fail",
     ),
   );
   await preview.getByRole("button", { name: "保存视频" }).click();
-  await expect(page.getByText("相册拒绝保存该视频")).toBeVisible();
+  await expect(page.getByRole("status")).toHaveText("未知异常");
   await expect(page.getByText("保存成功")).toHaveCount(0);
 
   // a deletion refused by the backend keeps the page and says why
@@ -488,3 +488,113 @@ test("leaving the records page stops its polling and timers", async ({ page }) =
   await page.waitForTimeout(8000);
   expect(requestsTo(page, "/index/getStatus").filter((r) => r.at > closedAt)).toEqual([]);
 });
+
+/** Signs in again on the login page the expired token opened (WeChat's stand-in answers at once). */
+async function signInAgain(page: Page): Promise<void> {
+  const login = page.locator('.lxnav-layer[data-route="/login"] [data-testid="login-page"]');
+  await expect(login).toBeVisible();
+  await login.getByAltText("未同意").click();
+  await login.getByRole("button", { name: "微信登录" }).click();
+  await expect(login).toHaveCount(0);
+}
+
+/** Scrolls the records list down with the wheel until `done` holds (or the tries run out). */
+async function wheelRecords(page: Page, done: () => Promise<boolean>): Promise<void> {
+  const list = page.getByTestId("records-page").getByTestId("paged-list");
+  const box = await list.boundingBox();
+  if (!box) throw new Error("the records list is not on screen");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 12 && !(await done()); i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(200);
+  }
+}
+
+test("an expired token under a running job: signed in again, the page reloads and the card follows its job", async ({
+  page,
+}) => {
+  await openApp(page, {
+    records: [
+      { digitalPersonId: 870, ageSeconds: 5, resultStatus: 0, remainingMs: 9000 },
+      ...finished(2, 869),
+    ],
+  });
+  await injectFault(page.request, { path: "/index/getStatus", code: 1002, msg: "" });
+  await openRecords(page);
+  await signInAgain(page);
+  const signedInAt = Date.now();
+  await expect(page.getByTestId("records-page")).toBeVisible();
+  await expect
+    .poll(() => requestsTo(page, "/index/getStatus").filter((r) => r.at > signedInAt).length)
+    .toBeGreaterThan(0);
+  await expect(card(page, 870).getByRole("button", { name: "查看" })).toBeVisible({ timeout: 20_000 });
+});
+
+test("an expired token on the first list load: the error view, and the list once signed in again", async ({
+  page,
+}) => {
+  await openApp(page, { records: finished(3, 880) });
+  await injectFault(page.request, { path: "/digital/person/history", code: 1002, msg: "" });
+  await page.getByText("生成记录", { exact: true }).first().click();
+  await signInAgain(page);
+  await expect(page.getByTestId("record-card")).toHaveCount(3);
+  await expect(page.getByText("网络错误 请检查一下网络连接呦～")).toHaveCount(0);
+  expect(await routeNames(page)).toEqual(["/", "/make/records"]);
+});
+
+test("a failed next page shows the failed-page footer; its retry brings the page", async ({ page }) => {
+  await openApp(page, { records: finished(15, 899) });
+  await openRecords(page);
+  await expect(page.getByTestId("record-card")).toHaveCount(10);
+  await injectFault(page.request, { path: "/digital/person/history", status: 500 });
+  const retry = page.getByRole("button", { name: "加载失败，点击重试" });
+  await wheelRecords(page, () => retry.isVisible());
+  await expect(retry).toBeVisible();
+  await page.screenshot({ path: `${shots}/failed-page-footer.png` });
+  await retry.click();
+  await expect(page.getByTestId("record-card")).toHaveCount(15);
+  expect(historyPages(page).slice(-2)).toEqual([2, 2]);
+});
+
+test("a list that hangs is cancelled when the page goes: the next visit asks at once and shows the list", async ({
+  page,
+}) => {
+  const cancelled: string[] = [];
+  page.on("requestfailed", (r) => {
+    if (r.failure()?.errorText === "net::ERR_ABORTED") cancelled.push(new URL(r.url()).pathname);
+  });
+  await openApp(page, { records: finished(3, 890) });
+  await injectFault(page.request, { path: "/digital/person/history", hang: true });
+  const before = requestsTo(page, "/digital/person/history").length;
+  await page.getByText("生成记录", { exact: true }).first().click();
+  await expect(page.getByTestId("records-page")).toBeVisible();
+  await expect.poll(() => requestsTo(page, "/digital/person/history").length).toBe(before + 1);
+  await page.goBack();
+  await expect(page.getByTestId("records-page")).toHaveCount(0);
+  await expect.poll(() => cancelled).toContain("/digital/person/history");
+  const openedAt = Date.now();
+  await openRecords(page);
+  const again = requestsTo(page, "/digital/person/history")[before + 1];
+  expect(again.at - openedAt).toBeLessThan(2000);
+  await expect(page.getByTestId("record-card")).toHaveCount(3);
+});
+
+for (const { action, path, fault } of [
+  { action: "生成同款", path: "/index/detail", fault: { body: "broken-json" } },
+  { action: "生成同款", path: "/index/detail", fault: { body: "null" } },
+  { action: "删除", path: "/digital/person/del", fault: { status: 500 } },
+] as const) {
+  test(`${action} answered ${JSON.stringify(fault)} reads 未知异常`, async ({ page }) => {
+    await openApp(page, { records: [{ digitalPersonId: 895, ageSeconds: 600, sourceId: 4 }] });
+    await openRecords(page);
+    await injectFault(page.request, { path, ...fault });
+    if (action === "删除") {
+      await card(page, 895).getByRole("button", { name: "查看" }).click();
+      await page.getByTestId("record-preview-page").getByRole("button", { name: "删除" }).click();
+    } else {
+      await card(page, 895).getByRole("button", { name: "生成同款" }).click();
+    }
+    await expect(page.getByRole("status")).toHaveText("未知异常");
+    await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+  });
+}
