@@ -4,7 +4,7 @@
 // deletes; a failed record starts again on the composition screen; leaving the page stops its polling.
 import { createHash } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
-import { prepareApp, routeNames } from "./app";
+import { prepareApp, recordCancelled, routeNames } from "./app";
 import { API, HOSTS, injectFault, journal, resetBackend, seedBackend } from "./backend";
 
 const TOKEN = "e2e-records-token";
@@ -559,10 +559,7 @@ test("a failed next page shows the failed-page footer; its retry brings the page
 test("a list that hangs is cancelled when the page goes: the next visit asks at once and shows the list", async ({
   page,
 }) => {
-  const cancelled: string[] = [];
-  page.on("requestfailed", (r) => {
-    if (r.failure()?.errorText === "net::ERR_ABORTED") cancelled.push(new URL(r.url()).pathname);
-  });
+  const cancelled = recordCancelled(page);
   await openApp(page, { records: finished(3, 890) });
   await injectFault(page.request, { path: "/digital/person/history", hang: true });
   const before = requestsTo(page, "/digital/person/history").length;
