@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { eventBus, resetEventBusForTests } from "#/app/eventBus";
 import type { ServerSettings } from "#/models/serverSettings";
 import { DigitalHuman } from "#/models/studio";
+import { SignedInEvent } from "#/net/tokenExpiry";
 import { RefreshPageViewMode } from "#/ui/page";
 import { parseCreateTime } from "./createTime";
 import { formatMinutesSeconds } from "./formatMinutesSeconds";
@@ -79,9 +81,12 @@ function pages() {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-async function loaded(first: DigitalHuman[]) {
+async function loaded(
+  first: DigitalHuman[],
+  fetchStatus?: ConstructorParameters<typeof GenerationRecordsModel>[1],
+) {
   const source = pages();
-  const model = new GenerationRecordsModel(source.fetchPage);
+  const model = new GenerationRecordsModel(source.fetchPage, fetchStatus);
   const load = model.load(true);
   await flush();
   source.calls[0].resolve(first);
@@ -168,6 +173,24 @@ describe("GenerationRecordsModel", () => {
     expect(ids(model.data)).toEqual([5]);
     expect(model.viewMode).toBe(RefreshPageViewMode.none);
     expect(model.pageCounter).toBe(1);
+  });
+
+  it("a job's state read on an expired token reloads the list once signed in again; leaving cancels its reads", async () => {
+    resetEventBusForTests();
+    const signals: (AbortSignal | undefined)[] = [];
+    const { model, source } = await loaded([record(1, { resultStatus: 0 })], async (_id, options) => {
+      signals.push(options?.signal);
+      throw new TokenExpiredError(1002);
+    });
+    const card = new AbortController();
+    await expect(model.recordStatus(1, card.signal)).rejects.toBeInstanceOf(TokenExpiredError);
+    eventBus().post(new SignedInEvent());
+    await vi.waitFor(() => expect(source.calls).toHaveLength(2));
+    expect(source.calls[1].pageIndex).toBe(1);
+    source.calls[1].resolve([record(1)]);
+    await vi.waitFor(() => expect(model.data?.[0].resultStatus).toBe(1));
+    model.dispose();
+    expect(signals[0]?.aborted).toBe(true);
   });
 
   it("puts a fresh record in its place and takes the failed job it redoes off the list", async () => {
