@@ -5,6 +5,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { prepareApp, recordToasts, toastsShown } from "./app";
 import { injectFault, journal, resetBackend } from "./backend";
+import { settled } from "./profile";
 import { callVip, expectNoOverlay, routeNamesOf, startSignedIn } from "./vip";
 
 const buyButton = (page: Page) => page.locator(".vip-buy-button");
@@ -111,6 +112,8 @@ for (const { name, path, fault } of [
     const vip = page.getByTestId("vip-page");
     await expect(vip.getByText("网络错误 请检查一下网络连接呦～")).toBeVisible();
     await expect(vip.getByText("暂时空空如也～")).toHaveCount(0);
+    await settled(page);
+    await page.screenshot({ path: `test-results/failures/vip-error-${path.slice(4)}.png` });
     await vip.getByRole("button", { name: "刷新" }).click();
     await expect(page.getByTestId("vip-featured")).toBeVisible();
   });
