@@ -246,7 +246,7 @@ for (const c of [
   });
 }
 
-test("review mode shows two benefits; a failed load shows the empty view under the app bar", async ({
+test("review mode shows two benefits; a failed load shows the error view under the app bar", async ({
   page,
   request,
 }) => {
@@ -260,7 +260,7 @@ test("review mode shows two benefits; a failed load shows the empty view under t
 
   await injectFault(request, { path: "/v1/vip-products", status: 500 });
   await callVip(page, "pushVipPage");
-  await expect(page.getByTestId("empty-view")).toBeVisible();
+  await expect(page.getByTestId("network-error-view")).toBeVisible();
   await expect(page.getByText("会员中心")).toBeVisible();
   await page.getByRole("button", { name: "返回" }).click();
   await expect(page.getByTestId("vip-page")).toHaveCount(0);
