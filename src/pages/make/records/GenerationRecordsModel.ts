@@ -43,9 +43,12 @@ export class GenerationRecordsModel
     return this.recovery.track(this.fetchPage(pageIndex, { signal: this.lifetime }));
   }
 
-  /** The state of a generating record's job, asked for one of this page's cards. */
+  /**
+   * The state of a generating record's job, asked for one of this page's cards; `signal` is the card's,
+   * which fires when the card (and with it the page) goes.
+   */
   recordStatus(id: number | undefined, signal: AbortSignal): Promise<DigitalHuman | undefined> {
-    return this.recovery.track(this.fetchStatus(id, { signal: AbortSignal.any([signal, this.lifetime]) }));
+    return this.recovery.track(this.fetchStatus(id, { signal }));
   }
 
   /** The first load and the retry after an error (the counter is 1 in both cases). */

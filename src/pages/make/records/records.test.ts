@@ -175,7 +175,7 @@ describe("GenerationRecordsModel", () => {
     expect(model.pageCounter).toBe(1);
   });
 
-  it("a job's state read on an expired token reloads the list once signed in again; leaving cancels its reads", async () => {
+  it("a job's state read on an expired token reloads the list once signed in again; the card's end cancels its reads", async () => {
     resetEventBusForTests();
     const signals: (AbortSignal | undefined)[] = [];
     const { model, source } = await loaded([record(1, { resultStatus: 0 })], async (_id, options) => {
@@ -189,8 +189,9 @@ describe("GenerationRecordsModel", () => {
     expect(source.calls[1].pageIndex).toBe(1);
     source.calls[1].resolve([record(1)]);
     await vi.waitFor(() => expect(model.data?.[0].resultStatus).toBe(1));
-    model.dispose();
+    card.abort();
     expect(signals[0]?.aborted).toBe(true);
+    model.dispose();
   });
 
   it("puts a fresh record in its place and takes the failed job it redoes off the list", async () => {

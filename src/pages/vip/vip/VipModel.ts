@@ -4,6 +4,7 @@ import { type AppRoute, navigator } from "#/app/nav";
 import { PaymentWay } from "#/models/enums";
 import { asJsonObject, readJsonInt } from "#/models/json";
 import { apiGet } from "#/net/api";
+import { anySignal } from "#/net/signals";
 import { failOnExpiredToken } from "#/net/tokenExpiry";
 import { alipay } from "#/platform/alipay";
 import { urlOpener } from "#/platform/urlOpener";
@@ -119,7 +120,7 @@ export class VipModel extends ListPageModel<VipProduct> {
     this.paymentAppOpened = false;
     const end = new AbortController();
     this.purchaseEnd = end;
-    const signal = AbortSignal.any([end.signal, this.lifetime]);
+    const signal = anySignal([end.signal, this.lifetime]);
     // a purchase started in a dialog ends with it, as long as no payment app has opened
     const originGone = () => this.endPurchase();
     origin?.lifetime.addEventListener("abort", originGone, { once: true });
