@@ -331,9 +331,7 @@ test("a failed download, a refusing album and an expired sign-in never look like
   expect(await routeNames(page)).toEqual(expect.arrayContaining(["/", "/make/records", "/make/preview"]));
 });
 
-test("the save's download gives up after the 60 s receive limit, with the client's time-out text", async ({
-  page,
-}) => {
+test("the save's download gives up after the 60 s receive limit and says 未知异常", async ({ page }) => {
   await page.clock.install();
   await openApp(page, { records: [{ digitalPersonId: 830, clip: "record_warm.mp4" }] });
   await openRecords(page);
@@ -361,12 +359,13 @@ test("the save's download gives up after the 60 s receive limit, with the client
   // from now on time moves only as the test says
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
   await page.clock.runFor("00:59");
-  await expect(page.getByText(/HttpError/)).toHaveCount(0);
+  await expect(page.getByRole("status")).toHaveCount(0);
   await expect(preview.getByRole("button", { name: "保存视频" })).toBeDisabled();
   // a connect limit of its own would have made it 90 s
   await page.clock.runFor("00:02");
   await page.clock.resume();
-  await expect(page.getByText(/^HttpError: No answer from .* within 60000 ms$/)).toBeVisible();
+  // the client's own time-out text is no text for a user
+  await expect(page.getByRole("status")).toHaveText("未知异常");
   await expect(page.getByText("保存成功")).toHaveCount(0);
 });
 
