@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { eventBus, resetEventBusForTests } from "#/app/eventBus";
+import { eventBus, resetEventBusForTests } from "#/core/eventBus";
 import type { ServerSettings } from "#/models/serverSettings";
 import { DigitalHuman } from "#/models/studio";
 import { SignedInEvent } from "#/net/tokenExpiry";
