@@ -7,9 +7,15 @@
 // cold runs (3 by default), each run's figure in brackets. A build already in dist/ is measured as it is
 // with LXYJ_BENCH_NO_BUILD=1. Figures only: it always exits 0.
 //
+// A second kind of run, signed in, measures a long list and a tab: the longest task of a finger's tap on
+// the profile tab, and paging through 1,000 finished generation records by the wheel (500 px a turn)
+// down to the list's end: the longest task, the share of frames over 32 ms, and that share in the first
+// and in the last third of the scroll.
+//
 // Ports are the settings of this checkout: the static server listens on LXYJ_BENCH_PORT (by default
 // LXYJ_APP_PORT + 50, so it runs beside a dev server); the local backend on LOCAL_BACKEND_API_PORT /
-// LOCAL_BACKEND_HOSTS_PORT is reused when it already answers and started otherwise.
+// LOCAL_BACKEND_HOSTS_PORT is reused when it already answers and started otherwise, and the build is
+// pointed at that backend (settings given in the environment win).
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
@@ -17,6 +23,7 @@ import { extname, join, normalize, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { firstScreenFiles } from "./firstScreenFiles.mjs";
+import { portsOf, settingsForPorts } from "./ports.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const dist = join(root, "dist");
@@ -28,6 +35,13 @@ const SETTLE_MS = 800;
 const TAP_HOLD_MS = 80;
 // Timings on a shared machine vary from run to run: each figure is the median of this many cold runs.
 const RUNS = Math.max(1, Number(process.env.LXYJ_BENCH_RUNS ?? 3));
+// The build and the backend it talks to follow this checkout's ports.
+const env = { ...settingsForPorts(portsOf(process.env)), ...process.env };
+const LIST_RECORDS = 1000;
+const WHEEL_STEP = 500;
+const WHEEL_PAUSE_MS = 60;
+const SLOW_FRAME_MS = 32;
+const BENCH_TOKEN = "bench-token";
 
 const children = [];
 function stopChildren() {
@@ -40,7 +54,7 @@ function build() {
   const r = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--logLevel", "warn"], {
     cwd: root,
     stdio: "inherit",
-    env: process.env,
+    env,
   });
   return r.status === 0;
 }
@@ -90,7 +104,7 @@ async function ensureBackend() {
   const child = spawn(process.execPath, ["--import", "tsx", "local-backend/server.ts"], {
     cwd: root,
     stdio: "ignore",
-    env: process.env,
+    env,
   });
   children.push(child);
   for (let i = 0; i < 60; i++) {
@@ -135,12 +149,18 @@ function mainThreadTasks(events) {
   return tasks;
 }
 
-async function traced(cdp, action) {
+async function traced(
+  cdp,
+  action,
+  categories = "toplevel,devtools.timeline,disabled-by-default-devtools.timeline",
+) {
   const events = [];
-  const collect = (data) => events.push(...data.value);
+  const collect = (data) => {
+    for (const e of data.value) events.push(e);
+  };
   cdp.on("Tracing.dataCollected", collect);
   await cdp.send("Tracing.start", {
-    categories: "toplevel,devtools.timeline,disabled-by-default-devtools.timeline",
+    categories,
     transferMode: "ReportEvents",
   });
   await action();
@@ -155,8 +175,34 @@ async function traced(cdp, action) {
 const settle = (ms = SETTLE_MS) => new Promise((r) => setTimeout(r, ms));
 const fmt = (ms) => `${ms.toFixed(1)} ms`;
 
-/** One cold start in a fresh context (nothing cached): the start, the push of a preview and its pop. */
-async function coldRun(browser) {
+/**
+ * Inside the measured windows the page is driven only through raw touches and cheap reads: Playwright's
+ * locators run their own scripts on the page's main thread.
+ */
+function driver(page, cdp) {
+  const until = async (expression, what) => {
+    for (let i = 0; i < 600; i++) {
+      if (await page.evaluate(expression)) return;
+      await settle(100);
+    }
+    throw new Error(`timed out waiting for ${what}`);
+  };
+  const centreOf = async (locator) => {
+    const box = await locator.boundingBox();
+    if (!box) throw new Error("nothing to tap");
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  // a finger's tap: down, held for a moment as a finger is, then up
+  const tap = async ({ x, y }) => {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    await settle(TAP_HOLD_MS);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  };
+  return { until, centreOf, tap };
+}
+
+/** A fresh phone-sized context (nothing cached), opened before (no agreements dialog), with these preferences. */
+async function phoneContext(browser, prefs = {}) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     isMobile: true,
@@ -164,9 +210,20 @@ async function coldRun(browser) {
     deviceScaleFactor: 2,
     locale: "zh-CN",
   });
-  // opened before: the first screen is the home grid, not the agreements dialog
+  await context.addInitScript(
+    (entries) => {
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem(`lxyj.prefs:${key}`, JSON.stringify(value));
+    },
+    { "settings.first.open.app": false, ...prefs },
+  );
+  return context;
+}
+
+/** One cold start in a fresh context (nothing cached): the start, the push of a preview and its pop. */
+async function coldRun(browser) {
+  const context = await phoneContext(browser);
   await context.addInitScript(() => {
-    localStorage.setItem("lxyj.prefs:settings.first.open.app", "false");
     // the first template picture inside the screen, stamped at the frame after it has loaded
     const onLoad = (event) => {
       const img = event.target;
@@ -193,26 +250,7 @@ async function coldRun(browser) {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
 
-  // Inside the measured windows the page is driven only through raw touches and cheap reads:
-  // Playwright's locators run their own scripts on the page's main thread.
-  const until = async (expression, what) => {
-    for (let i = 0; i < 600; i++) {
-      if (await page.evaluate(expression)) return;
-      await settle(100);
-    }
-    throw new Error(`timed out waiting for ${what}`);
-  };
-  const centreOf = async (locator) => {
-    const box = await locator.boundingBox();
-    if (!box) throw new Error("nothing to tap");
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  };
-  // a finger's tap: down, held for a moment as a finger is, then up
-  const tap = async ({ x, y }) => {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-    await settle(TAP_HOLD_MS);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  };
+  const { until, centreOf, tap } = driver(page, cdp);
 
   let firstPicture = 0;
   let pictureAt = 0;
@@ -278,6 +316,117 @@ async function coldRun(browser) {
   };
 }
 
+/** Sets the local backend up for the list run: a signed-in demo user with this many finished records. */
+async function seedRecords(count) {
+  const api = `http://127.0.0.1:${apiPort}/__control`;
+  const post = async (path, body) => {
+    const res = await fetch(`${api}/${path}`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body ?? {}),
+    });
+    if (!res.ok) throw new Error(`the backend refused ${path}: ${await res.text()}`);
+  };
+  await post("reset");
+  const records = Array.from({ length: count }, (_, i) => ({
+    digitalPersonId: 100000 - i,
+    ageSeconds: 3600 + i * 60,
+    duration: 4,
+  }));
+  await post("seed", { account: { tokens: { [BENCH_TOKEN]: "u10001" } }, records: { records } });
+}
+
+/** Share of the frame intervals over SLOW_FRAME_MS, overall and in the first and last third of the time. */
+function frameShares(stamps) {
+  const share = (intervals) =>
+    intervals.length === 0 ? 0 : intervals.filter((d) => d > SLOW_FRAME_MS).length / intervals.length;
+  const intervals = stamps.slice(1).map((t, i) => ({ at: t, d: t - stamps[i] }));
+  const from = stamps[0] ?? 0;
+  const third = ((stamps[stamps.length - 1] ?? 0) - from) / 3;
+  const within = (lo, hi) => intervals.filter((f) => f.at > from + lo && f.at <= from + hi).map((f) => f.d);
+  return {
+    frames: intervals.length,
+    all: share(intervals.map((f) => f.d)),
+    first: share(within(0, third)),
+    last: share(within(2 * third, 3 * third)),
+  };
+}
+
+/**
+ * One signed-in run: the tap on the profile tab, then the generation records paged through by the
+ * wheel down to their end.
+ */
+async function listRun(browser) {
+  await seedRecords(LIST_RECORDS);
+  const context = await phoneContext(browser, {
+    "jwt.token": BENCH_TOKEN,
+    "user.lite": JSON.stringify({ username: "u10001", nickname: "小岚" }),
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  const { until, centreOf, tap } = driver(page, cdp);
+  const shown = (testId) =>
+    `(() => { const el = document.querySelector('[data-testid="${testId}"]'); return !!el && el.checkVisibility(); })()`;
+
+  await page.goto(`http://127.0.0.1:${benchPort}/`);
+  await until(shown("template-card-picture"), "the overview");
+  await settle(3000);
+  const profileTab = await centreOf(page.getByTestId("home-tab-2"));
+  const profile = await traced(cdp, async () => {
+    await tap(profileTab);
+    await until(shown("profile-centre"), "the profile tab");
+    await settle();
+  });
+  await tap(await centreOf(page.getByTestId("home-tab-0")));
+  await until(shown("overview-scroll"), "the overview tab");
+  await settle(500);
+  await tap(await centreOf(page.getByText("生成记录", { exact: true }).first()));
+  await until(shown("record-card"), "the generation records");
+  await settle(1500);
+
+  await page.mouse.move(187, 500);
+  await page.evaluate(() => {
+    const stamps = [];
+    window.__benchFrames = stamps;
+    const frame = (t) => {
+      stamps.push(t);
+      if (!window.__benchFramesStop) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  const atEnd = `(() => {
+    const list = document.querySelector('[data-testid="records-page"] [data-testid="paged-list"]');
+    const cards = document.querySelectorAll('[data-testid="record-card"]').length;
+    return cards >= ${LIST_RECORDS} && list.scrollHeight - list.clientHeight - list.scrollTop < 2;
+  })()`;
+  let steps = 0;
+  let reached = false;
+  const scroll = await traced(
+    cdp,
+    async () => {
+      const started = Date.now();
+      while (!reached && Date.now() - started < 180_000) {
+        await page.mouse.wheel(0, WHEEL_STEP);
+        steps += 1;
+        await settle(WHEEL_PAUSE_MS);
+        if (steps % 5 === 0) reached = await page.evaluate(atEnd);
+      }
+      await settle(500);
+    },
+    "toplevel",
+  );
+  const stamps = await page.evaluate(() => {
+    window.__benchFramesStop = true;
+    return window.__benchFrames;
+  });
+  const elements = await page.evaluate(() => document.getElementsByTagName("*").length);
+  const cards = await page.evaluate(() => document.querySelectorAll('[data-testid="record-card"]').length);
+  await context.close();
+  if (!reached) throw new Error(`the records did not reach their end (${cards} cards after ${steps} turns)`);
+  return { profile, scroll, frames: frameShares(stamps), steps, elements, cards };
+}
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function measure() {
@@ -323,6 +472,30 @@ async function measure() {
     console.log(
       `(median of ${RUNS} cold run(s), CPU slowed ${CPU_SLOWDOWN}x, 375 x 812, served on port ${benchPort})`,
     );
+
+    const lists = [];
+    for (let i = 0; i < RUNS; i++) lists.push(await listRun(browser));
+    const listEach = (pick, digits = 0) =>
+      lists.length > 1 ? ` [${lists.map((r) => pick(r).toFixed(digits)).join(", ")}]` : "";
+    const percent = (label, pick) =>
+      console.log(
+        `${label}${(median(lists.map(pick)) * 100).toFixed(1)} %${listEach((r) => pick(r) * 100, 1)}`,
+      );
+    const lastList = lists[lists.length - 1];
+    console.log("");
+    console.log(
+      `longest task, profile tab tap ${fmt(median(lists.map((r) => r.profile.longest)))}${listEach((r) => r.profile.longest)}`,
+    );
+    console.log(
+      `paging ${LIST_RECORDS} records by wheel: ${lastList.steps} turns of ${WHEEL_STEP} px, ${lastList.frames.frames} frames, ${lastList.elements} elements in the end`,
+    );
+    console.log(
+      `  longest task                ${fmt(median(lists.map((r) => r.scroll.longest)))} (${median(lists.map((r) => r.scroll.over50))} over 50 ms)${listEach((r) => r.scroll.longest)}`,
+    );
+    percent(`  frames over ${SLOW_FRAME_MS} ms          `, (r) => r.frames.all);
+    percent("    in the first third        ", (r) => r.frames.first);
+    percent("    in the last third         ", (r) => r.frames.last);
+    console.log(`(median of ${RUNS} signed-in run(s), the same browser settings)`);
   } finally {
     await browser.close();
   }
