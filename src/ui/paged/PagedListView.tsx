@@ -1,5 +1,5 @@
 // A list over a PageModel of a list that loads more near its end and shows the paging state below.
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import { lazyPart } from "#/ui/lazyPart";
 import {
   blocksPull,
@@ -107,6 +107,18 @@ function PagedListBody<M extends PageModel<unknown[]>>({
 
   const data = model.data;
   const empty = model.isEmpty(data);
+  // Items that arrive (a page, a patched item) are drawn in a render of their own that React splits
+  // into short slices, after the paging state has been shown; the end-of-list marker of the new page
+  // comes with them, so it is not seen before the items it follows.
+  // A list drawn anew (another content key) is drawn at once.
+  const footerKey = controller?.footerKey;
+  const current = useMemo(
+    () => ({ data, footerKey, contentKey: model.contentKey }),
+    [data, footerKey, model.contentKey],
+  );
+  const deferred = useDeferredValue(current);
+  const shown =
+    deferred.contentKey === current.contentKey && !model.isEmpty(deferred.data) ? deferred : current;
   let body: ReactNode;
   if (showsLoading(model)) {
     body = (
@@ -129,9 +141,13 @@ function PagedListBody<M extends PageModel<unknown[]>>({
   } else {
     body = (
       <>
-        {itemsBuilder((data ?? []) as ItemOf<M>[], model)}
+        {itemsBuilder((shown.data ?? []) as ItemOf<M>[], model)}
         {controller && !controller.noMore && signal === PagingSignal.draw && (
-          <PagingSentinel key={controller.footerKey} model={controller} scrollRoot={scroller} />
+          <PagingSentinel
+            key={shown.data === data ? footerKey : shown.footerKey}
+            model={controller}
+            scrollRoot={scroller}
+          />
         )}
       </>
     );

@@ -1,3 +1,4 @@
+export { CHUNK_ITEMS, ItemChunks, type ItemChunksProps } from "./ItemChunks";
 export {
   type NestedScrollInfo,
   NestedScrollScope,

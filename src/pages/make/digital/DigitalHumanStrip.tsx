@@ -5,18 +5,21 @@ import generating from "@assets/images/common/digital_generating.gif";
 import deleteMark from "@assets/images/make/ic_delete.png";
 import disabledMark from "@assets/images/make/ic_disable.png";
 import doneMark from "@assets/images/make/ic_done.png";
-import { type CSSProperties, useRef } from "react";
+import { type CSSProperties, memo, useCallback, useRef } from "react";
 import { DigitalViewType } from "#/models/enums";
 import type { DigitalHuman, ImageItem } from "#/models/studio";
 import { LoadingSpinner, PressableButton } from "#/ui/controls";
 import { ds, dw } from "#/ui/design";
 import { useNotifier } from "#/ui/page";
+import { ItemChunks } from "#/ui/paged";
 import { pictureSrc } from "./creation/pictureSrc";
 import { type DigitalHumansModel, isUnusableImage } from "./model/DigitalHumansModel";
 import type { StripLoadController } from "./model/StripLoadController";
 import { reportActionFailure } from "./reportFailure";
 
 export const STRIP_ITEM_HEIGHT = 107;
+const STRIP_ITEM_WIDTH = 80;
+const STRIP_GAP = 12;
 const ACCENT_GRADIENT = "linear-gradient(135deg, #ECFE00, #00FFFF)";
 /** How close to the end of the list (design units) a scroll asks for more. */
 const LOAD_MORE_REACH = 60;
@@ -55,6 +58,14 @@ export function DigitalHumanStrip({ model, viewType, controller, hidden }: Digit
   const arm = () => {
     armed.current = true;
   };
+  // a new selection draws the strip's items again; a page that arrives draws only its own
+  const selection = isImage ? model.selectedImage : model.selectedDigitalHuman;
+  const renderItem = useCallback(
+    (item: DigitalHuman | ImageItem) => (
+      <StripItem model={model} item={item} isImage={isImage} selected={selection?.equals(item) ?? false} />
+    ),
+    [model, isImage, selection],
+  );
 
   return (
     <div
@@ -77,7 +88,7 @@ export function DigitalHumanStrip({ model, viewType, controller, hidden }: Digit
       onTouchMove={() => askForMore(true)}
       style={{
         display: hidden ? "none" : "flex",
-        gap: dw(12),
+        gap: dw(STRIP_GAP),
         overflowX: "auto",
         overflowY: "hidden",
         height: dw(STRIP_ITEM_HEIGHT),
@@ -89,15 +100,13 @@ export function DigitalHumanStrip({ model, viewType, controller, hidden }: Digit
       {items.length === 0 && controller.refreshState === "failed" ? (
         <ReloadItem model={model} viewType={viewType} />
       ) : null}
-      {items.map((item, index) => (
-        <StripItem
-          // biome-ignore lint/suspicious/noArrayIndexKey: records have no unique key; the position is the identity
-          key={index}
-          model={model}
-          item={item}
-          isImage={isImage}
-        />
-      ))}
+      <ItemChunks
+        items={items}
+        renderItem={renderItem}
+        estimatedSize={stripExtent}
+        chunkStyle={STRIP_CHUNK_STYLE}
+        horizontal
+      />
       <StripFooter controller={controller} />
     </div>
   );
@@ -137,7 +146,7 @@ function ReloadItem({ model, viewType }: { model: DigitalHumansModel; viewType: 
       borderRadius={10}
       style={{
         flex: "none",
-        width: dw(80),
+        width: dw(STRIP_ITEM_WIDTH),
         height: "100%",
         background: "rgba(255,255,255,0.06)",
         color: "rgba(255,255,255,0.7)",
@@ -160,13 +169,24 @@ function pictureOf(item: DigitalHuman | ImageItem, isImage: boolean): string {
   return isImage ? (item as ImageItem).url : (item as DigitalHuman).imageUrl;
 }
 
+/** A chunk of items: 80 wide each, 12 apart. */
+const stripExtent = (count: number) => dw(count * STRIP_ITEM_WIDTH + (count - 1) * STRIP_GAP);
+const STRIP_CHUNK_STYLE: CSSProperties = {
+  flex: "none",
+  display: "flex",
+  gap: dw(STRIP_GAP),
+  height: "100%",
+};
+
 interface StripItemProps {
   model: DigitalHumansModel;
   item: DigitalHuman | ImageItem;
   isImage: boolean;
+  selected: boolean;
 }
 
-function StripItem({ model, item, isImage }: StripItemProps) {
+/** Drawn again only for another item or a change of its selection. */
+const StripItem = memo(function StripItem({ model, item, isImage, selected }: StripItemProps) {
   const box: CSSProperties = {
     position: "relative",
     flex: "none",
@@ -178,8 +198,6 @@ function StripItem({ model, item, isImage }: StripItemProps) {
   };
   if (!isReady(item, isImage)) return <GeneratingItem style={box} />;
 
-  const selection = isImage ? model.selectedImage : model.selectedDigitalHuman;
-  const selected = selection?.equals(item) ?? false;
   const unusable = isImage && isUnusableImage(item as ImageItem);
   const picture = pictureOf(item, isImage);
   const select = () => {
@@ -251,7 +269,7 @@ function StripItem({ model, item, isImage }: StripItemProps) {
       ) : null}
     </div>
   );
-}
+});
 
 const centredColumn: CSSProperties = {
   display: "flex",

@@ -3,6 +3,7 @@
 import failedCover from "@assets/images/make/ic_arrow_orange.png";
 import failedMark from "@assets/images/make/ic_failed_cover.png";
 import failedTip from "@assets/images/make/ic_failed_tip.png";
+import { memo } from "react";
 import { useRoute } from "#/app/nav";
 import type { DigitalHuman } from "#/models/studio";
 import { BusyActionButton, PressableButton } from "#/ui/controls";
@@ -17,7 +18,8 @@ export const RECORD_FAILED = 2;
 
 const ACCENT_GRADIENT = "linear-gradient(90deg, #ECFE00, #00FFFF)";
 
-export function FinishedRecordCard({ record }: { record: DigitalHuman }) {
+/** Drawn again only for another record object (a list that grows leaves it as it is). */
+export const FinishedRecordCard = memo(function FinishedRecordCard({ record }: { record: DigitalHuman }) {
   const model = pageModelOf(GenerationRecordsModel);
   const route = useRoute();
   const failed = record.resultStatus === RECORD_FAILED;
@@ -103,4 +105,4 @@ export function FinishedRecordCard({ record }: { record: DigitalHuman }) {
       </div>
     </RecordCardFrame>
   );
-}
+});

@@ -4,7 +4,7 @@
 import generatingAnimation from "@assets/images/common/digital_generating.gif";
 import generatingBadge from "@assets/images/make/ic_generating.png";
 import clockIcon from "@assets/images/profile/ic_clock.png";
-import { useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import type { DigitalHuman } from "#/models/studio";
 import { ds, dw } from "#/ui/design";
 import { pageModelOf } from "#/ui/page";
@@ -26,7 +26,8 @@ export function ageSeconds(createdAt: number, now: number): number {
   return Math.max(0, Math.trunc((now - createdAt) / 1000));
 }
 
-export function GeneratingRecordCard({ record }: { record: DigitalHuman }) {
+/** Drawn again only for another record object (a list that grows leaves it as it is). */
+export const GeneratingRecordCard = memo(function GeneratingRecordCard({ record }: { record: DigitalHuman }) {
   const model = pageModelOf(GenerationRecordsModel);
   // a rebuild with another record object shows it, without a new timer or a new polling
   const current = useRef(record);
@@ -119,4 +120,4 @@ export function GeneratingRecordCard({ record }: { record: DigitalHuman }) {
       </div>
     </RecordCardFrame>
   );
-}
+});

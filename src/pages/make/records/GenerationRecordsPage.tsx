@@ -8,31 +8,25 @@ import type { DigitalHuman } from "#/models/studio";
 import { BackButton } from "#/pages/overview/BackButton";
 import { AppBar, openWebPage, PressableButton } from "#/ui/controls";
 import { dh, ds, dw } from "#/ui/design";
-import { PagedListView } from "#/ui/paged";
+import { ItemChunks, PagedListView } from "#/ui/paged";
 import { FinishedRecordCard } from "./FinishedRecordCard";
 import { GeneratingRecordCard } from "./GeneratingRecordCard";
 import { GenerationRecordsModel } from "./GenerationRecordsModel";
 import "./records.css";
 
 /** The card a record calls for: generating while its job runs, else finished (or failed). */
-export function buildRecordCard(record: DigitalHuman, key: string) {
+export function buildRecordCard(record: DigitalHuman) {
   return record.resultStatus === 0 ? (
-    <GeneratingRecordCard key={key} record={record} />
+    <GeneratingRecordCard record={record} />
   ) : (
-    <FinishedRecordCard key={key} record={record} />
+    <FinishedRecordCard record={record} />
   );
 }
 
-/** One key per record, by its id; a record listed twice (pages shifted by new jobs) gets its own key. */
-function recordKeys(records: DigitalHuman[]): string[] {
-  const seen = new Map<string, number>();
-  return records.map((record, index) => {
-    const id = record.digitalPersonId === undefined ? `#${index}` : String(record.digitalPersonId);
-    const count = seen.get(id) ?? 0;
-    seen.set(id, count + 1);
-    return count === 0 ? id : `${id}~${count}`;
-  });
-}
+const recordKey = (record: DigitalHuman) => record.digitalPersonId;
+
+/** A card and the gap under it: 90 for the cover, 2 x 10 of padding, 2 x 1 of border, 12 below. */
+const recordsExtent = (count: number) => `calc(${count} * (${dw(124)}))`;
 
 function openUsageGuide(): void {
   const url = currentServerSettings()?.usage_guide.redirect_url;
@@ -56,10 +50,15 @@ export function GenerationRecordsPage() {
         <PagedListView
           create={() => new GenerationRecordsModel()}
           headerBuilder={() => <NoticeRow />}
-          itemsBuilder={(records) => {
-            const keys = recordKeys(records);
-            return records.map((record, i) => buildRecordCard(record, keys[i]));
-          }}
+          itemsBuilder={(records) => (
+            <ItemChunks
+              items={records}
+              renderItem={buildRecordCard}
+              itemKey={recordKey}
+              estimatedSize={recordsExtent}
+              chunkClassName="lx-records-chunk"
+            />
+          )}
         />
       </div>
       <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>

@@ -2,12 +2,15 @@
 import detailTitle from "@assets/images/vip/ic_compute_detail.png";
 import leftMark from "@assets/images/vip/ic_indi_left.png";
 import rightMark from "@assets/images/vip/ic_indi_right.png";
+import { memo } from "react";
 import { ds, dw } from "#/ui/design";
+import { ItemChunks } from "#/ui/paged";
 import { type ComputePointChange, changeAmountText } from "./computePointLog";
 
-export function buildComputeChangeRow(change: ComputePointChange, key: number) {
+/** One entry; drawn again only for another entry object (a log that grows leaves it as it is). */
+const ChangeRow = memo(function ChangeRow({ change }: { change: ComputePointChange }) {
   return (
-    <div key={key} data-testid="change-row" style={{ padding: `${dw(16)} ${dw(6)} 0` }}>
+    <div data-testid="change-row" style={{ padding: `${dw(16)} ${dw(6)} 0` }}>
       <div style={{ display: "flex", color: "#fff", fontSize: ds(16) }}>
         <span
           style={{ flex: 1, minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
@@ -21,7 +24,14 @@ export function buildComputeChangeRow(change: ComputePointChange, key: number) {
       </div>
     </div>
   );
+});
+
+export function buildComputeChangeRow(change: ComputePointChange) {
+  return <ChangeRow change={change} />;
 }
+
+/** A row: 16 above, the 16-size line, 4, the 12-size line (lines 1.2 high at the most). */
+const rowsExtent = (count: number) => `calc(${count} * (${dw(20)} + ${ds(34)}))`;
 
 export function LogCard({ items }: { items: readonly ComputePointChange[] }) {
   return (
@@ -36,7 +46,7 @@ export function LogCard({ items }: { items: readonly ComputePointChange[] }) {
         }}
       >
         <img src={detailTitle} alt="算力明细" style={{ display: "block", width: dw(90), height: dw(24) }} />
-        {items.map((change, index) => buildComputeChangeRow(change, index))}
+        <ItemChunks items={items} renderItem={buildComputeChangeRow} estimatedSize={rowsExtent} />
       </div>
       <div style={{ height: dw(18) }} />
       <div style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
