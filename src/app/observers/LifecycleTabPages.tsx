@@ -6,6 +6,7 @@ import {
   createContext,
   type ReactNode,
   Suspense,
+  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -43,9 +44,15 @@ export function LifecycleTabPages(props: TabContainerInputs) {
   useEffect(() => {
     const held = owner.current!;
     held.holds++;
+    // The reports go out at once. A tab shown before is shown at once, and so is one whose code still
+    // loads (it stays empty meanwhile). One shown for the first time whose code is at hand is built in a
+    // render of its own that React splits into short slices, outside the tap that asked for it; the
+    // tab that was shown stays until it stands.
     const follow = (page: number) => {
       state.changeTab(page);
-      rerender();
+      const first = !visited.current.has(page);
+      if (first && state.inputs.pages[page]?.prepare?.() === null) startTransition(rerender);
+      else rerender();
     };
     if (controller.page !== state.currentIndex) follow(controller.page);
     const stopController = controller.addListener(follow);

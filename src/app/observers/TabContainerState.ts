@@ -12,6 +12,8 @@ export interface LifecyclePageItem {
   title: string;
   path: string;
   builder: () => ReactNode;
+  /** What the content waits for before it can be built (its code): null once it can be built at once. */
+  prepare?: () => Promise<unknown> | null;
 }
 
 export const TAB_TITLE_KEY = "_lifecycle_page_|_name_";

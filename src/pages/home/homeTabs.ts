@@ -25,6 +25,7 @@ export function pageItemFromRoute(route: RouteDefinition): LifecyclePageItem {
       void route.prepare?.()?.catch(() => undefined);
       return route.builder({});
     },
+    prepare: route.prepare,
   };
 }
 

@@ -1,5 +1,5 @@
 // A list over a PageModel of a list that loads more near its end and shows the paging state below.
-import { type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { lazyPart } from "#/ui/lazyPart";
 import {
   blocksPull,
@@ -17,6 +17,7 @@ import {
 import { useNestedScroll } from "./NestedScrollScope";
 import type { PagingFooterProps } from "./PagingFooter";
 import { isPagedListController, PagingSignal } from "./pagedListController";
+import { useRevealedCount } from "./revealedItems";
 import { remainingBelow, watchMovementStarts } from "./scrollMovements";
 
 export const LOAD_MORE_DISTANCE = 35;
@@ -90,16 +91,17 @@ function PagedListBody<M extends PageModel<unknown[]>>({
   const controller = isPagedListController(model) ? model : null;
   const requestMore = () => void controller?.requestMore();
 
-  // The scroll listener: a movement that begins near the end asks for more (always for `scroll` lists;
+  // The scroll listener: a movement that begins near the end (of a list drawn whole) asks for more (always for `scroll` lists;
   // for `draw` lists only once the automatic retries after failed pages are used up).
   const signalRef = useRef(signal);
   signalRef.current = signal;
+  const allDrawn = useRef(true);
   useEffect(() => {
     if (!controller) return;
     const el = nested ? nested.scrollElement() : scroller;
     if (!el) return;
     return watchMovementStarts(el, () => {
-      if (remainingBelow(el) > LOAD_MORE_DISTANCE) return;
+      if (!allDrawn.current || remainingBelow(el) > LOAD_MORE_DISTANCE) return;
       const exhausted = controller.isPagedError && controller.autoRetryDelay() === null;
       if (signalRef.current === PagingSignal.scroll || exhausted) controller.requestMore();
     });
@@ -107,18 +109,12 @@ function PagedListBody<M extends PageModel<unknown[]>>({
 
   const data = model.data;
   const empty = model.isEmpty(data);
-  // Items that arrive (a page, a patched item) are drawn in a render of their own that React splits
-  // into short slices, after the paging state has been shown; the end-of-list marker of the new page
-  // comes with them, so it is not seen before the items it follows.
-  // A list drawn anew (another content key) is drawn at once.
-  const footerKey = controller?.footerKey;
-  const current = useMemo(
-    () => ({ data, footerKey, contentKey: model.contentKey }),
-    [data, footerKey, model.contentKey],
-  );
-  const deferred = useDeferredValue(current);
-  const shown =
-    deferred.contentKey === current.contentKey && !model.isEmpty(deferred.data) ? deferred : current;
+  // The items appended by a page are drawn a few at a time; the end-of-list marker follows the last
+  // item once that is drawn, so a page that is still being drawn asks for no further page.
+  const total = data?.length ?? 0;
+  const drawn = useRevealedCount(total, model.contentKey);
+  allDrawn.current = drawn === total;
+  const items = useMemo(() => (drawn < total ? data?.slice(0, drawn) : data) ?? [], [data, drawn, total]);
   let body: ReactNode;
   if (showsLoading(model)) {
     body = (
@@ -141,13 +137,9 @@ function PagedListBody<M extends PageModel<unknown[]>>({
   } else {
     body = (
       <>
-        {itemsBuilder((shown.data ?? []) as ItemOf<M>[], model)}
-        {controller && !controller.noMore && signal === PagingSignal.draw && (
-          <PagingSentinel
-            key={shown.data === data ? footerKey : shown.footerKey}
-            model={controller}
-            scrollRoot={scroller}
-          />
+        {itemsBuilder(items as ItemOf<M>[], model)}
+        {controller && !controller.noMore && signal === PagingSignal.draw && drawn === total && (
+          <PagingSentinel key={controller.footerKey} model={controller} scrollRoot={scroller} />
         )}
       </>
     );
