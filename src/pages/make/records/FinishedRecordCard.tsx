@@ -7,7 +7,7 @@ import { memo } from "react";
 import { useRoute } from "#/app/nav";
 import type { DigitalHuman } from "#/models/studio";
 import { BusyActionButton, PressableButton } from "#/ui/controls";
-import { dh, ds, dw } from "#/ui/design";
+import { dw } from "#/ui/design";
 import { pageModelOf } from "#/ui/page";
 import { formatMinutesSeconds } from "./formatMinutesSeconds";
 import { GenerationRecordsModel } from "./GenerationRecordsModel";
@@ -15,8 +15,6 @@ import { editFailedRecord, makeSameFromRecord, openRecordPreview } from "./opene
 import { DurationLine, RecordCardFrame } from "./RecordCardFrame";
 
 export const RECORD_FAILED = 2;
-
-const ACCENT_GRADIENT = "linear-gradient(90deg, #ECFE00, #00FFFF)";
 
 /** Drawn again only for another record object (a list that grows leaves it as it is). */
 export const FinishedRecordCard = memo(function FinishedRecordCard({ record }: { record: DigitalHuman }) {
@@ -39,14 +37,14 @@ export const FinishedRecordCard = memo(function FinishedRecordCard({ record }: {
         badge={failedTip}
       >
         {duration}
-        <div style={{ flex: 1 }} />
-        <div style={{ height: 1, background: "rgba(255, 255, 255, 0.12)" }} />
+        <div className="lx-record-spacer" />
+        <div className="lx-record-divider" />
         <BusyActionButton
           action={() => editFailedRecord(record, route)}
           builder={(_busy, onTap) => (
-            <PressableButton onPressed={onTap} style={{ justifyContent: "flex-start", height: dh(28) }}>
-              <span style={{ color: "#FF8C28", fontSize: ds(12) }}>本次不消耗算力，请编辑后重试</span>
-              <img src={failedCover} alt="" draggable={false} style={{ width: dw(12), height: dw(12) }} />
+            <PressableButton onPressed={onTap} className="lx-record-retry">
+              <span>本次不消耗算力，请编辑后重试</span>
+              <img src={failedCover} alt="" draggable={false} />
             </PressableButton>
           )}
         />
@@ -60,23 +58,13 @@ export const FinishedRecordCard = memo(function FinishedRecordCard({ record }: {
   return (
     <RecordCardFrame record={record} kind="finished">
       {duration}
-      <div style={{ flex: 1 }} />
-      <div className="lx-record-buttons" style={{ gap: dw(10) }}>
+      <div className="lx-record-spacer" />
+      <div className="lx-record-buttons">
         <BusyActionButton
           action={preview}
           builder={(_busy, onTap) => (
             <PressableButton onPressed={onTap} aria-label="查看">
-              <span
-                className="lx-record-button"
-                style={{
-                  width: dw(72),
-                  height: dw(30),
-                  borderRadius: ds(15),
-                  background: ACCENT_GRADIENT,
-                  color: "#000",
-                  fontSize: ds(13),
-                }}
-              >
+              <span className="lx-record-button" data-kind="view">
                 查看
               </span>
             </PressableButton>
@@ -86,17 +74,7 @@ export const FinishedRecordCard = memo(function FinishedRecordCard({ record }: {
           action={() => makeSameFromRecord(record, route)}
           builder={(_busy, onTap) => (
             <PressableButton onPressed={onTap} aria-label="生成同款">
-              <span
-                className="lx-record-button"
-                style={{
-                  width: dw(84),
-                  height: dw(30),
-                  borderRadius: ds(15),
-                  border: "1px solid #3CF0F0",
-                  color: "#3CF0F0",
-                  fontSize: ds(13),
-                }}
-              >
+              <span className="lx-record-button" data-kind="same">
                 生成同款
               </span>
             </PressableButton>
