@@ -6,6 +6,7 @@ import { ScriptedListModel } from "#/ui/page/testModels";
 import { NestedScrollScope } from "./NestedScrollScope";
 import { PagedListView } from "./PagedListView";
 import { PagedListController } from "./pagedListController";
+import { REVEAL_STEP } from "./revealedItems";
 
 type Step = string[] | undefined | Error;
 
@@ -246,25 +247,29 @@ describe("PagedListView with the draw signal", () => {
   });
 
   it("draws an arriving page a few items per task, and asks for the next only once it is drawn", async () => {
-    const page = (name: string) => Array.from({ length: 10 }, (_, i) => `${name}${i}`);
+    const size = 4 * REVEAL_STEP;
+    const page = (name: string) => Array.from({ length: size }, (_, i) => `${name}${i}`);
     const model = new ScriptedPages(page("a"), [page("b"), []]);
     mountList(model);
     await advance(345);
     // the first page is drawn whole at once, and its end asks for the second page
-    expect(screen.getAllByText(/^a\d$/)).toHaveLength(10);
+    expect(screen.getAllByText(/^a\d+$/)).toHaveLength(size);
     expect(model.nextCalls).toBe(1);
-    const drawnB = () => screen.queryAllByText(/^b\d$/).length;
+    const drawnB = () => screen.queryAllByText(/^b\d+$/).length;
     const seen: number[] = [];
-    for (let i = 0; i < 40 && drawnB() < 10; i++) {
+    for (let i = 0; i < 40 && drawnB() < size; i++) {
       await act(() => vi.advanceTimersToNextTimerAsync());
       seen.push(drawnB());
-      if (drawnB() < 10) expect(model.nextCalls).toBe(1);
+      if (drawnB() < size) expect(model.nextCalls).toBe(1);
     }
-    expect(seen.some((n) => n > 0 && n < 10)).toBe(true);
-    expect(drawnB()).toBe(10);
+    expect(seen.some((n) => n > 0 && n < size)).toBe(true);
+    expect(drawnB()).toBe(size);
     await advance(50);
     expect(model.nextCalls).toBe(2);
-    expect(screen.getAllByText(/^[ab]\d$/).map((el) => el.textContent)).toEqual([...page("a"), ...page("b")]);
+    expect(screen.getAllByText(/^[ab]\d+$/).map((el) => el.textContent)).toEqual([
+      ...page("a"),
+      ...page("b"),
+    ]);
   });
 
   it("shows the loading strip while a page loads", async () => {

@@ -5,7 +5,7 @@
 import { startTransition, useEffect, useState } from "react";
 
 /** Items added to the drawn part of a list per step. */
-export const REVEAL_STEP = 3;
+export const REVEAL_STEP = 5;
 
 export function useRevealedCount(total: number, contentKey: number): number {
   const [drawn, setDrawn] = useState({ key: contentKey, count: total });
