@@ -264,9 +264,10 @@ test("a list read answered 1002 asks for the sign-in, and the lists come back on
   await expect(toast(page)).toHaveText("token 已过期，请重新登录");
   const login = page.locator('.lxnav-layer[data-route="/login"] [data-testid="login-page"]');
   await expect(login).toBeVisible();
-  await expect(strip(page, "image").getByRole("button", { name: /加载失败/ })).toHaveCount(1);
+  // under the login page, out of reach of the keyboard and assistive technology, but drawn
+  await expect(strip(page, "image").getByText("加载失败")).toHaveCount(1);
   const createdReads = requestsTo(page, "/digital/person/history").length;
-  await login.getByAltText("未同意").click();
+  await login.getByRole("checkbox", { name: /阅读并同意/ }).click();
   await login.getByRole("button", { name: "微信登录" }).click();
   await expect(login).toHaveCount(0);
   await expect(stripItems(page, "image").first()).toHaveAttribute("data-selected", "true");

@@ -44,7 +44,7 @@ async function expectLoginAsked(page: Page): Promise<void> {
 /** Signs in again on the open login page, as the user does: the agreement box, then WeChat. */
 async function signInAgain(page: Page): Promise<void> {
   const login = loginPage(page);
-  await login.getByAltText("未同意").click();
+  await login.getByRole("checkbox", { name: /阅读并同意/ }).click();
   await login.getByRole("button", { name: "微信登录" }).click();
   await expect(login).toHaveCount(0);
 }
@@ -107,7 +107,8 @@ test("a category's first page answered 1002 shows the error view, and the grid l
   await expectLoginAsked(page);
   const grid = page.getByTestId("category-grid-1");
   await expect(grid.getByText(ERROR_TEXT)).toBeVisible();
-  await expect(grid.getByRole("button", { name: "刷新" })).toBeVisible();
+  // under the login page the grid is inert, out of the accessibility tree, but drawn
+  await expect(grid.getByText("刷新", { exact: true })).toBeVisible();
   await expect(grid.getByText(EMPTY_TEXT)).toHaveCount(0);
   await page.screenshot({ path: `${shots}/grid-login.png` });
 
@@ -156,7 +157,8 @@ test("an album's next page at 20 of 45 answered 1002 is a failed page, and is as
   await seedBackend(request, { templates: { templates: albumOf45() } });
   await page.getByTestId("album-carousel").getByRole("button", { name: "节日祝福" }).click();
   const album = page.getByTestId("album-page");
-  const cards = album.getByTestId("template-grid").getByRole("button");
+  // counted by their pictures: under the login page the album is out of the accessibility tree
+  const cards = album.getByTestId("template-grid").getByTestId("template-card-picture");
   await expect(cards).toHaveCount(20);
 
   await injectFault(request, { path: "/index/getByCategory", code: 1002 });

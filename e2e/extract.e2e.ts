@@ -125,13 +125,13 @@ test("a local file is picked, uploaded with its ending as written, and each mode
   await page.keyboard.insertText(SHARE_TEXT);
   await extractButton(page, "extract-link").tap();
   // the running link extraction stays busy across a switch of tabs
-  await extractPage(page).getByRole("button", { name: "本地音视频" }).tap();
-  await extractPage(page).getByRole("button", { name: "短视频链接" }).tap();
+  await extractPage(page).getByRole("tab", { name: "本地音视频" }).tap();
+  await extractPage(page).getByRole("tab", { name: "短视频链接" }).tap();
   await expect(extractButton(page, "extract-link")).toBeDisabled();
   await expect(result(page)).toContainText(COAST_TEXT);
   expect(await journal(request, { path: "/tools/video-info" })).toHaveLength(1);
 
-  await extractPage(page).getByRole("button", { name: "本地音视频" }).tap();
+  await extractPage(page).getByRole("tab", { name: "本地音视频" }).tap();
   await expect(result(page)).toHaveCount(0);
   await expect(extractPage(page).getByText("支持mp4、mp3、wav、aac、opus")).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/3-local-mode.png` });
@@ -150,9 +150,9 @@ test("a local file is picked, uploaded with its ending as written, and each mode
   expect(upload.query).toEqual({ format: "MP4" });
   expect(upload.body).toMatchObject({ type: "audio", file: { name: "VIDEO.MP4", size: 64 } });
 
-  await extractPage(page).getByRole("button", { name: "短视频链接" }).tap();
+  await extractPage(page).getByRole("tab", { name: "短视频链接" }).tap();
   await expect(result(page)).toContainText(COAST_TEXT);
-  await extractPage(page).getByRole("button", { name: "本地音视频" }).tap();
+  await extractPage(page).getByRole("tab", { name: "本地音视频" }).tap();
   await expect(result(page)).toContainText("VIDEO.MP4");
 
   await extractPage(page).getByRole("button", { name: "移除文件" }).tap();
@@ -168,13 +168,13 @@ test("a local file is picked, uploaded with its ending as written, and each mode
 test("a cancelled pick changes nothing; the hint opens the guide; the back button closes the page", async ({
   page,
 }) => {
-  await extractPage(page).getByRole("button", { name: "本地音视频" }).tap();
+  await extractPage(page).getByRole("tab", { name: "本地音视频" }).tap();
   const chooser = page.waitForEvent("filechooser");
   await extractPage(page).getByRole("button", { name: "上传你的音视频" }).tap();
   await (await chooser).setFiles([]);
   await expect(extractPage(page).getByRole("button", { name: "上传你的音视频" })).toBeVisible();
 
-  await extractPage(page).getByRole("button", { name: "短视频链接" }).tap();
+  await extractPage(page).getByRole("tab", { name: "短视频链接" }).tap();
   await extractPage(page).getByText("点击查看").tap();
   await expect.poll(() => routeNames(page)).toEqual(["/", "/make/extract", "/web"]);
   await page.goBack();

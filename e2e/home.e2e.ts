@@ -137,7 +137,7 @@ test("an expired token at start-up logs out and opens one login page, from which
   const [conf] = mine(await journal(request, { path: "/v1/com/conf" }));
   expect(conf?.headers.authorization).toBeUndefined();
 
-  await login.getByAltText("未同意").click();
+  await login.getByRole("checkbox", { name: /阅读并同意/ }).click();
   await login.getByRole("button", { name: "微信登录" }).click();
   await expect.poll(() => stackNames(page)).toEqual(["/"]);
   expect(await storedPref(page, "jwt.token")).not.toBeNull();

@@ -72,8 +72,8 @@ test("signs in with WeChat from a guarded push and opens nothing after it", asyn
   await expect(page.getByText("请阅读并同意隐私政策")).toBeVisible();
   expect(await journal(request, { path: "/v1/user/wxlogin" })).toHaveLength(0);
 
-  await page.getByAltText("未同意").click();
-  await expect(page.getByAltText("已同意")).toBeVisible();
+  await page.getByRole("checkbox", { name: /阅读并同意/ }).click();
+  await expect(page.getByRole("checkbox", { name: /阅读并同意/ })).toBeChecked();
   await page.screenshot({ path: "/tmp/login-e2e/login-agreed.png" });
   await injectFault(request, { path: "/v1/user/", delayMs: 800 });
   await page.getByRole("button", { name: "微信登录" }).click();
@@ -100,7 +100,7 @@ for (const [outcome, toast] of [
 ] as const) {
   test(`keeps the login page with "${toast}" when WeChat answers ${outcome}`, async ({ page, request }) => {
     await openGuardedLogin(page);
-    await page.getByAltText("未同意").click();
+    await page.getByRole("checkbox", { name: /阅读并同意/ }).click();
     if (outcome === "missing") await weChat(page, "setInstalled", false);
     else await weChat(page, "setNextAuthOutcome", outcome);
     await page.getByRole("button", { name: "微信登录" }).click();
@@ -116,7 +116,7 @@ test("gives up on a WeChat that never answers after 30 s with 未知异常", asy
   await page.reload();
   await page.waitForFunction(`${lxyj}?.navigator !== undefined && ${lxyj}?.account !== undefined`);
   await openGuardedLogin(page);
-  await page.getByAltText("未同意").click();
+  await page.getByRole("checkbox", { name: /阅读并同意/ }).click();
   await weChat(page, "setNextAuthOutcome", "never");
   await page.getByRole("button", { name: "微信登录" }).click();
   // the wait starts once WeChat has been asked (the sign-in's code loads with its first tap)
@@ -147,7 +147,7 @@ test("closes without a result from the close button", async ({ page }) => {
 
 test("an expired token logs out and opens exactly one login page", async ({ page, request }) => {
   await openGuardedLogin(page);
-  await page.getByAltText("未同意").click();
+  await page.getByRole("checkbox", { name: /阅读并同意/ }).click();
   await page.getByRole("button", { name: "微信登录" }).click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __lxyj: Lxyj }).__lxyj.loginResult))
@@ -239,7 +239,7 @@ for (const [name, fault, toast] of [
     request,
   }) => {
     await tapToLogin(page);
-    await page.getByAltText("未同意").click();
+    await page.getByRole("checkbox", { name: /阅读并同意/ }).click();
     await injectFault(request, { path: "/v1/user/", ...fault });
     await page.getByRole("button", { name: "微信登录" }).click();
     await expect(page.getByText(toast)).toBeVisible();
@@ -264,7 +264,7 @@ test("the sign-in request shows 请求中... and a second tap starts no second s
   request,
 }) => {
   await tapToLogin(page);
-  await page.getByAltText("未同意").click();
+  await page.getByRole("checkbox", { name: /阅读并同意/ }).click();
   await injectFault(request, { path: "/v1/user/wxlogin", delayMs: 1500 });
   const button = page.getByRole("button", { name: "微信登录" });
   const box = (await button.boundingBox())!;
@@ -285,7 +285,7 @@ test("closing the login page while WeChat has the user ends the sign-in silently
   request,
 }) => {
   await tapToLogin(page);
-  await page.getByAltText("未同意").click();
+  await page.getByRole("checkbox", { name: /阅读并同意/ }).click();
   await weChat(page, "setNextAuthOutcome", "hold");
   await page.getByRole("button", { name: "微信登录" }).click();
   await page.getByRole("button", { name: "关闭" }).click();
@@ -304,7 +304,7 @@ test("a WeChat that never answers a closed login page leaves no toast 30 s later
   await page.reload();
   await expect(page.getByTestId("home-bottom-bar")).toBeVisible();
   await tapToLogin(page);
-  await page.getByAltText("未同意").click();
+  await page.getByRole("checkbox", { name: /阅读并同意/ }).click();
   await weChat(page, "setNextAuthOutcome", "never");
   await page.getByRole("button", { name: "微信登录" }).click();
   await page.getByRole("button", { name: "关闭" }).click();
@@ -320,7 +320,7 @@ test("a login page covered by its agreement page still closes when the sign-in c
   page,
 }) => {
   await tapToLogin(page);
-  await page.getByAltText("未同意").click();
+  await page.getByRole("checkbox", { name: /阅读并同意/ }).click();
   await weChat(page, "setNextAuthOutcome", "hold");
   await page.getByRole("button", { name: "微信登录" }).click();
   await page.getByText("《用户协议》").click();
@@ -346,7 +346,7 @@ test("a hanging sign-in request ends when the user goes back, without a toast or
   request,
 }) => {
   await tapToLogin(page);
-  await page.getByAltText("未同意").click();
+  await page.getByRole("checkbox", { name: /阅读并同意/ }).click();
   await injectFault(request, { path: "/v1/user/wxlogin", hang: true });
   await page.getByRole("button", { name: "微信登录" }).click();
   await expect(page.getByText("请求中...")).toBeVisible();

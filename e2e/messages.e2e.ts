@@ -19,7 +19,7 @@ async function signInFromProfile(page: Page): Promise<void> {
   await page.getByTestId("home-tab-2").click();
   await page.getByTestId("profile-header").getByRole("button", { name: "个人资料入口" }).click();
   await expect(page.getByTestId("login-page")).toBeVisible();
-  await page.getByAltText("未同意").click();
+  await page.getByRole("checkbox", { name: /阅读并同意/ }).click();
   await page.getByRole("button", { name: "微信登录" }).click();
 }
 

@@ -124,7 +124,8 @@ test("a quick double tap on a back button pops one page, and the page below wait
 
   // the album's back button sits where the preview's does: a second tap there is the hazard
   const back = await previewLayer.getByRole("button", { name: "返回" }).boundingBox();
-  const albumBack = await albumLayer.getByRole("button", { name: "返回" }).boundingBox();
+  // (the covered album is inert, out of the accessibility tree: found by its attributes)
+  const albumBack = await albumLayer.locator('button[aria-label="返回"]').boundingBox();
   if (!back || !albumBack) throw new Error("no back buttons");
   expect(Math.abs(back.x - albumBack.x) + Math.abs(back.y - albumBack.y)).toBeLessThan(2);
   const x = back.x + back.width / 2;

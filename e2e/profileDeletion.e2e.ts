@@ -27,7 +27,7 @@ async function openDeletion(page: Page): Promise<void> {
 }
 
 async function openReasonDialog(page: Page): Promise<void> {
-  await deletionPage(page).getByRole("button", { name: "未同意注销协议" }).click();
+  await deletionPage(page).getByRole("checkbox", { name: "我已阅读并接受《注销协议》" }).click();
   await deletionPage(page).getByRole("button", { name: "继续注销" }).click();
   await expect(dialog(page)).toBeVisible();
 }
@@ -49,19 +49,25 @@ test("继续注销 asks for the agreement first; the agreement opens in the web 
   await expect(dialog(page)).toHaveCount(0);
   // only the box ticks it
   await deletionPage(page).getByText("我已阅读并接受").click();
-  await expect(deletionPage(page).getByRole("button", { name: "未同意注销协议" })).toBeVisible();
+  await expect(
+    deletionPage(page).getByRole("checkbox", { name: "我已阅读并接受《注销协议》" }),
+  ).not.toBeChecked();
 
   await deletionPage(page).getByRole("button", { name: "《注销协议》" }).click();
   await expect(page.getByTestId("web-title")).toHaveText("注销协议");
   await page.goBack();
   await expect.poll(() => routeNamesOf(page)).toEqual(["/", "/profile/user", "/profile/log_off"]);
 
-  await deletionPage(page).getByRole("button", { name: "未同意注销协议" }).click();
-  await expect(deletionPage(page).getByRole("button", { name: "已同意注销协议" })).toBeVisible();
+  await deletionPage(page).getByRole("checkbox", { name: "我已阅读并接受《注销协议》" }).click();
+  await expect(
+    deletionPage(page).getByRole("checkbox", { name: "我已阅读并接受《注销协议》" }),
+  ).toBeChecked();
   await deletionPage(page).getByRole("button", { name: "返回" }).click();
   await expect.poll(() => routeNamesOf(page)).toEqual(["/", "/profile/user"]);
   await layer(page, "/profile/user").getByRole("button", { name: "注销账号" }).click();
-  await expect(deletionPage(page).getByRole("button", { name: "未同意注销协议" })).toBeVisible();
+  await expect(
+    deletionPage(page).getByRole("checkbox", { name: "我已阅读并接受《注销协议》" }),
+  ).not.toBeChecked();
 });
 
 test("the reason stops at 200 characters, and the close button leaves the dialog without deleting", async ({

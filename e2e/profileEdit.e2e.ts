@@ -98,9 +98,9 @@ test("a picture picked with the file chooser is uploaded and becomes the avatar;
 }) => {
   await startSignedIn(page, request, "u10001", { avatarUrl: "" });
   await openInfo(page);
-  await expect(info(page).getByAltText("默认头像")).toBeVisible();
+  await expect(info(page).getByTestId("avatar-placeholder")).toBeVisible();
   const chooser = page.waitForEvent("filechooser");
-  await info(page).getByRole("button", { name: "头像" }).click();
+  await info(page).getByRole("button", { name: "头像", exact: true }).click();
   await (await chooser).setFiles({ name: "me.png", mimeType: "image/png", buffer: AVATAR_PNG });
   await expect(toast(page)).toHaveText("修改成功");
   const [upload] = await journal(request, { path: "/v1/oss/file" });
@@ -109,7 +109,7 @@ test("a picture picked with the file chooser is uploaded and becomes the avatar;
   const stored = String((await userRecord(request)).avatarUrl);
   expect(stored).toMatch(/\/files\/.+\/me\.png$/);
   expect((await puts(page)).map((e) => e.body)).toEqual([{ avatarUrl: stored }]);
-  await expect(info(page).getByAltText("头像")).toHaveAttribute("data-src", stored);
+  await expect(info(page).getByTestId("avatar-picture")).toHaveAttribute("data-src", stored);
   await page.screenshot({ path: `${SHOTS}/avatar-picked.png` });
 
   // the picked picture stays picked: the next change uploads it again with the nickname (once the
@@ -126,7 +126,7 @@ test("a picture picked with the file chooser is uploaded and becomes the avatar;
   // a cancelled chooser picks nothing
   const again = page.waitForEvent("filechooser");
   await dialog(page).getByRole("button", { name: "取消" }).click();
-  await info(page).getByRole("button", { name: "头像" }).click();
+  await info(page).getByRole("button", { name: "头像", exact: true }).click();
   await (await again).setFiles([]);
   await page.waitForTimeout(400);
   expect(await journal(request, { path: "/v1/oss/file" })).toHaveLength(2);
@@ -140,7 +140,7 @@ test("a picture the server refused is not sent again: a later gender change save
   await openInfo(page);
   await injectFault(request, { path: "/v1/oss/file", code: 4005, msg: "头像文件过大" });
   const chooser = page.waitForEvent("filechooser");
-  await info(page).getByRole("button", { name: "头像" }).click();
+  await info(page).getByRole("button", { name: "头像", exact: true }).click();
   const big = Buffer.concat([AVATAR_PNG, Buffer.alloc(12.5 * 1024 * 1024)]);
   await (await chooser).setFiles({ name: "big.png", mimeType: "image/png", buffer: big });
   await expect(toast(page)).toHaveText("头像文件过大");
@@ -152,7 +152,7 @@ test("a picture the server refused is not sent again: a later gender change save
   await expect(info(page).getByTestId("gender-value")).toHaveText("女");
   expect(await journal(request, { path: "/v1/oss/file" })).toHaveLength(1);
   expect((await puts(page)).map((e) => e.body)).toEqual([{ sex: 1 }]);
-  await expect(info(page).getByAltText("默认头像")).toBeVisible();
+  await expect(info(page).getByTestId("avatar-placeholder")).toBeVisible();
 });
 
 for (const [what, fault, shown] of [
@@ -202,7 +202,7 @@ test("a hanging save keeps the controls blocked and ends with a message", async 
   await info(page).getByRole("button", { name: "性别：女" }).click();
   await page.getByTestId("gender-menu").getByRole("option", { name: "保密" }).click();
   await expect(info(page).getByRole("button", { name: "性别：女" })).toBeDisabled();
-  await expect(info(page).getByRole("button", { name: "头像" })).toBeDisabled();
+  await expect(info(page).getByRole("button", { name: "头像", exact: true })).toBeDisabled();
   await expect(toast(page)).toHaveText("未知异常", { timeout: 8000 });
   await expect(info(page).getByRole("button", { name: "性别：女" })).toBeEnabled();
 });

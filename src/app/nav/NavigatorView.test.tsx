@@ -47,6 +47,18 @@ function makeNav() {
   });
 }
 
+/** A dialog's content that shows its title only when told to. */
+let showLateTitle: (on: boolean) => void = () => undefined;
+function LateTitle() {
+  const [on, setOn] = useState(false);
+  showLateTitle = setOn;
+  return on ? (
+    <h2 data-route-title="" tabIndex={-1}>
+      提示
+    </h2>
+  ) : null;
+}
+
 const layer = (text: string | RegExp) => screen.getByText(text).closest(".lxnav-layer")!;
 
 afterEach(() => vi.useRealTimers());
@@ -112,6 +124,58 @@ describe("NavigatorView", () => {
     expect(document.activeElement).toBe(field);
     act(() => void nav.push("/a"));
     expect(document.activeElement).not.toBe(field);
+  });
+
+  it("makes the routes below inert only once a route has come in, until it has fully gone", () => {
+    vi.useFakeTimers();
+    const nav = makeNav();
+    render(<NavigatorView state={nav} />);
+    const home = layer(/^home/);
+    const inert = () => [home.hasAttribute("inert"), home.getAttribute("aria-hidden")];
+    act(() => void nav.push("/a", { opaque: false }));
+    expect(inert()).toEqual([false, null]); // nothing changes under a transition
+    act(() => vi.advanceTimersByTime(200));
+    expect(inert()).toEqual([true, "true"]);
+    act(() => void nav.pop());
+    expect(inert()).toEqual([true, "true"]);
+    act(() => vi.advanceTimersByTime(200));
+    expect(inert()).toEqual([false, null]);
+    // a route popped before it came in never made anything inert
+    act(() => void nav.push("/a"));
+    act(() => vi.advanceTimersByTime(100));
+    act(() => void nav.pop());
+    expect(inert()).toEqual([false, null]);
+  });
+
+  it("moves the focus to a pushed route and back to the control that opened it", () => {
+    vi.useFakeTimers();
+    const nav = makeNav();
+    render(<NavigatorView state={nav} />);
+    const opener = screen.getByText(/^home:0/);
+    opener.focus();
+    act(() => void nav.push("/a"));
+    const top = layer(/^a:/).querySelector("main")!;
+    expect(document.activeElement).toBe(opener); // moves wait for the next frame
+    act(() => vi.advanceTimersToNextFrame());
+    expect(document.activeElement).toBe(top); // no title of its own: its main landmark
+    act(() => vi.advanceTimersByTime(200));
+    act(() => void nav.pop());
+    expect(document.activeElement).toBe(top);
+    act(() => vi.advanceTimersByTime(200));
+    act(() => vi.advanceTimersToNextFrame());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("names a dialog by the title its content shows, also when that comes later", async () => {
+    vi.useFakeTimers();
+    const nav = makeNav();
+    render(<NavigatorView state={nav} />);
+    act(() => void nav.showDialog(() => <LateTitle />));
+    const dialog = screen.getByRole("dialog");
+    expect(dialog).toHaveAttribute("aria-modal", "true");
+    expect(dialog).not.toHaveAttribute("aria-labelledby");
+    await act(async () => showLateTitle(true));
+    expect(screen.getByRole("dialog", { name: "提示" })).toBe(dialog);
   });
 
   it("leaves the page below visible under a non-opaque page", () => {

@@ -4,8 +4,13 @@
 // so a quick second tap lands on it and does nothing instead of reaching the page it uncovers.
 //
 // Touches are kept off the routes below by what lies over them (every upper layer starts with a
-// transparent cover of the whole screen, under its own content), not by marking the routes below
-// inert: that would restyle a whole covered page in the middle of every push and pop.
+// transparent cover of the whole screen, under its own content). The routes below are made inert
+// (out of the Tab order and hidden from assistive technology) only once the route above has fully
+// come in, and stay so until it has fully gone: marking them restyles a whole covered page, which
+// must not happen in the middle of a transition.
+//
+// Focus follows the stack: a route that comes in takes it on its title; once a route has gone it goes
+// back to the control that had it when the route was pushed.
 import "./navigator.css";
 import {
   type CSSProperties,
@@ -23,6 +28,7 @@ import { NavigatorContext, RouteContext, setRootNavigator } from "#/ui/nav/conte
 import type { NavigatorState, StackEntry } from "#/ui/nav/NavigatorState";
 import type { AppRoute, TransitionType } from "#/ui/nav/route";
 import { RouteErrorBoundary } from "./RouteErrorBoundary";
+import { coveredByArrived, focusWithoutScroll, ROUTE_TITLE, titleIn } from "./routeFocus";
 import { listenToSystemBack } from "./systemBack";
 
 /** The animation drawn for each accepted transition name. */
@@ -72,15 +78,22 @@ export function NavigatorView({ state, root = false }: Props) {
   }, [state, root]);
 
   const hidden = hiddenBelowOpaque(entries);
+  // routes that have fully come in at least once (a route is only ever added)
+  const arrived = useRef(new WeakSet<AppRoute>()).current;
+  for (const { route, phase } of entries) if (phase === "shown") arrived.add(route);
+  const inert = coveredByArrived(entries, (route) => arrived.has(route));
+  const stack = useRef<HTMLDivElement>(null);
+  useRouteFocus(stack, entries);
   const top = state.currentRoute;
   return (
     <NavigatorContext.Provider value={state}>
-      <div className="lxnav-stack">
+      <div className="lxnav-stack" ref={stack}>
         {entries.map((entry, i) => (
           <RouteLayer
             key={entry.route.id}
             entry={entry}
             hidden={hidden[i]}
+            inert={inert[i]}
             covers={i > 0}
             interactive={entry.route === top && i === entries.length - 1}
             state={state}
@@ -103,16 +116,84 @@ export function hiddenBelowOpaque(entries: readonly StackEntry[]): boolean[] {
   return hidden;
 }
 
+/**
+ * Moves focus with the stack: onto the title of each route that starts to come in (the first routes
+ * keep the page's own focus), and, once routes have gone, back to the control that opened them, or
+ * to the title of the route on top when that control is gone.
+ *
+ * The moves wait for the next frame: focusing brings the styles up to date at once, which right after
+ * a layer is drawn or uncovered would restyle its whole page inside the same task as React's work;
+ * in the frame, that restyle is the one the frame does anyway.
+ */
+function useRouteFocus(stack: { current: HTMLDivElement | null }, entries: readonly StackEntry[]) {
+  const openers = useRef<Map<AppRoute, Element | null> | null>(null);
+  const focused = useRef(new WeakSet<AppRoute>()).current;
+  const moves = useRef<{ queue: (() => void)[]; frame: number | null }>({ queue: [], frame: null }).current;
+  useEffect(
+    () => () => {
+      if (moves.frame !== null) cancelAnimationFrame(moves.frame);
+      moves.frame = null;
+      moves.queue = [];
+    },
+    [moves],
+  );
+  useLayoutEffect(() => {
+    const box = stack.current;
+    if (!box) return;
+    const later = (move: () => void) => {
+      moves.queue.push(move);
+      moves.frame ??= requestAnimationFrame(() => {
+        moves.frame = null;
+        for (const next of moves.queue.splice(0)) next();
+      });
+    };
+    const layerOf = (route: AppRoute) => box.querySelector(`:scope > [data-route-id="${route.id}"]`);
+    const first = openers.current === null;
+    openers.current ??= new Map();
+    const known = openers.current;
+    const gone = [...known.keys()].filter((route) => !entries.some((e) => e.route === route));
+    const goneOpeners = gone.map((route) => known.get(route) ?? null);
+    for (const route of gone) known.delete(route);
+    for (const { route, phase } of entries) {
+      if (!known.has(route)) known.set(route, first ? null : document.activeElement);
+      if (first) focused.add(route);
+      if (focused.has(route) || (phase !== "entering" && phase !== "shown")) continue;
+      focused.add(route);
+      const layer = layerOf(route);
+      if (layer) later(() => focusWithoutScroll(titleIn(layer)));
+    }
+    const top = entries.at(-1);
+    if (gone.length === 0 || !top) return;
+    const topLayer = layerOf(top.route);
+    if (!topLayer) return;
+    later(() => {
+      if (!topLayer.isConnected || topLayer.contains(document.activeElement)) return;
+      const opener = goneOpeners.find((e) => e instanceof HTMLElement && topLayer.contains(e));
+      if (!focusWithoutScroll((opener as HTMLElement | undefined) ?? null))
+        focusWithoutScroll(titleIn(topLayer));
+    });
+  }, [stack, entries, focused, moves]);
+}
+
 interface LayerProps {
   entry: StackEntry;
   hidden: boolean;
+  /** Covered by a route that has come in: out of reach of the keyboard and assistive technology. */
+  inert: boolean;
   /** Whether the layer keeps touches off everything below it. */
   covers: boolean;
   interactive: boolean;
   state: NavigatorState;
 }
 
-const RouteLayer = memo(function RouteLayer({ entry, hidden, covers, interactive, state }: LayerProps) {
+const RouteLayer = memo(function RouteLayer({
+  entry,
+  hidden,
+  inert,
+  covers,
+  interactive,
+  state,
+}: LayerProps) {
   const { route, phase } = entry;
   const animation = ANIMATION_OF[route.transition] ?? "rightToLeft";
   const style = { "--lxnav-ms": `${route.durationMs}ms` } as CSSProperties;
@@ -140,6 +221,8 @@ const RouteLayer = memo(function RouteLayer({ entry, hidden, covers, interactive
     if (focused instanceof HTMLElement && holdsKeyboard(focused) && layer.current?.contains(focused))
       focused.blur();
   }, [interactive]);
+  const dialog = useRef<HTMLDivElement>(null);
+  useDialogName(dialog, route);
   return (
     <div
       ref={layer}
@@ -148,12 +231,16 @@ const RouteLayer = memo(function RouteLayer({ entry, hidden, covers, interactive
       data-phase={phase}
       data-hidden={hidden}
       data-interactive={interactive}
-      aria-hidden={hidden || undefined}
+      data-route-id={route.id}
+      inert={inert}
+      aria-hidden={hidden || inert || undefined}
       style={style}
     >
       {covers ? <div className="lxnav-cover" data-testid="route-cover" /> : null}
       {route.isPageRoute ? (
-        <div className={`lxnav-anim lxnav-t-${animation}`}>{content}</div>
+        <main className={`lxnav-anim lxnav-t-${animation}`} tabIndex={-1} data-route-content="">
+          {content}
+        </main>
       ) : (
         <>
           <div
@@ -165,7 +252,15 @@ const RouteLayer = memo(function RouteLayer({ entry, hidden, covers, interactive
               if (route.barrierDismissible && route.isCurrent && phase === "shown") void state.maybePop();
             }}
           />
-          <div className={`lxnav-anim lxnav-dialog lxnav-t-${animation}`} data-align={route.alignment}>
+          <div
+            ref={dialog}
+            className={`lxnav-anim lxnav-dialog lxnav-t-${animation}`}
+            data-align={route.alignment}
+            role="dialog"
+            aria-modal="true"
+            tabIndex={-1}
+            data-route-content=""
+          >
             {content}
           </div>
         </>
@@ -174,6 +269,27 @@ const RouteLayer = memo(function RouteLayer({ entry, hidden, covers, interactive
     </div>
   );
 });
+
+/** Names a dialog by its title, as soon as its content (perhaps loaded later) shows one. */
+function useDialogName(dialog: { current: HTMLElement | null }, route: AppRoute) {
+  useLayoutEffect(() => {
+    const box = dialog.current;
+    if (!box) return;
+    const name = () => {
+      const title = box.querySelector<HTMLElement>(`[${ROUTE_TITLE}]`);
+      if (!title) return false;
+      title.id ||= `lxnav-title-${route.id}`;
+      box.setAttribute("aria-labelledby", title.id);
+      return true;
+    };
+    if (name()) return;
+    const watch = new MutationObserver(() => {
+      if (name()) watch.disconnect();
+    });
+    watch.observe(box, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [dialog, route]);
+}
 
 function holdsKeyboard(element: HTMLElement): boolean {
   return (

@@ -83,7 +83,8 @@ export function LifecycleTabPages(props: TabContainerInputs) {
             style={{
               position: "absolute",
               inset: 0,
-              visibility: index === state.currentIndex ? "visible" : "hidden",
+              // the shown tab follows its route: hidden (and out of reach) with a covered page
+              visibility: index === state.currentIndex ? "inherit" : "hidden",
             }}
           >
             {/* a tab whose code is still loading, or failed to, stays empty by itself: the rest of the

@@ -143,14 +143,17 @@ describe("LoginPage", () => {
     nav.dispose();
   });
 
-  it("flips the agreement on a tap anywhere on its row", () => {
+  it("flips the agreement on a tap anywhere on its row, the tick box itself included", () => {
     void mountWithLogin();
     const row = screen.getByTestId("login-agreement");
-    expect(screen.getByAltText("未同意")).toBeInTheDocument();
+    const tick = screen.getByRole("checkbox", { name: "阅读并同意《用户协议》和《隐私政策》" });
+    expect(tick).not.toBeChecked();
     fireEvent.click(row);
-    expect(screen.getByAltText("已同意")).toBeInTheDocument();
+    expect(tick).toBeChecked();
     fireEvent.click(screen.getByText("阅读并同意", { exact: false }));
-    expect(screen.getByAltText("未同意")).toBeInTheDocument();
+    expect(tick).not.toBeChecked();
+    fireEvent.click(tick);
+    expect(tick).toBeChecked();
   });
 
   it.each([
@@ -159,12 +162,12 @@ describe("LoginPage", () => {
   ])("opens %s in the web page without flipping the box", (link, title, url) => {
     void mountWithLogin();
     const push = vi.spyOn(nav, "push");
-    fireEvent.click(screen.getByText(link));
+    fireEvent.click(screen.getByRole("link", { name: link }));
     expect(push).toHaveBeenCalledWith(
       "/web",
       expect.objectContaining({ sticky_title: title, visit_url: url() }),
     );
-    expect(screen.getByAltText("未同意")).toBeInTheDocument();
+    expect(screen.getByRole("checkbox")).not.toBeChecked();
   });
 
   it("closes with true after a completed sign-in", async () => {

@@ -9,6 +9,7 @@ import wechatMark from "@assets/images/login/ic_wechat.png";
 import { type MouseEvent, useEffect } from "react";
 import { type AppRoute, type NavigatorState, useNavigator, useRoute } from "#/app/nav";
 import { appConfig } from "#/core/globals";
+import { routeTitleProps, visuallyHidden } from "#/ui/a11y";
 import { openWebPage, PressableButton } from "#/ui/controls";
 import { dh, ds, dw } from "#/ui/design";
 import { useModelOwner, useNotifier } from "#/ui/page";
@@ -51,14 +52,18 @@ export function LoginPage() {
   }, [route, controller]);
 
   const openAgreement = (event: MouseEvent, title: string, url: string) => {
+    event.preventDefault();
     event.stopPropagation();
     void openWebPage(url, { title });
   };
   const { termsOfUseUrl, privacyPolicyUrl } = appConfig().webPages;
-  const linkStyle = { textDecoration: "underline", cursor: "pointer" } as const;
+  const linkStyle = { textDecoration: "underline", cursor: "pointer", color: "inherit" } as const;
 
   return (
     <div data-testid="login-page" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+      <h1 {...routeTitleProps} style={visuallyHidden}>
+        登录
+      </h1>
       <img
         src={background}
         alt=""
@@ -111,22 +116,41 @@ export function LoginPage() {
             cursor: "pointer",
           }}
         >
-          <img
-            src={controller.agreed ? checkedBox : uncheckedBox}
-            alt={controller.agreed ? "已同意" : "未同意"}
-            draggable={false}
-            style={{ width: ds(14), height: ds(14), flex: "none" }}
+          <input
+            type="checkbox"
+            checked={controller.agreed}
+            aria-labelledby="login-agreement-text"
+            onChange={() => controller.toggleAgreed()}
+            // the row below answers taps beside the box; this one is the box's own
+            onClick={(e) => e.stopPropagation()}
+            style={{
+              appearance: "none",
+              margin: 0,
+              width: ds(14),
+              height: ds(14),
+              flex: "none",
+              background: `center / contain no-repeat url("${controller.agreed ? checkedBox : uncheckedBox}")`,
+              cursor: "pointer",
+            }}
           />
           <span style={{ width: dw(8), flex: "none" }} />
-          <span style={{ color: "rgba(255, 255, 255, 0.5)", fontSize: ds(12) }}>
+          <span id="login-agreement-text" style={{ color: "rgba(255, 255, 255, 0.5)", fontSize: ds(12) }}>
             阅读并同意
-            <span style={linkStyle} onClick={(e) => openAgreement(e, "用户协议", termsOfUseUrl)}>
+            <a
+              href={termsOfUseUrl}
+              style={linkStyle}
+              onClick={(e) => openAgreement(e, "用户协议", termsOfUseUrl)}
+            >
               《用户协议》
-            </span>
+            </a>
             和
-            <span style={linkStyle} onClick={(e) => openAgreement(e, "隐私政策", privacyPolicyUrl)}>
+            <a
+              href={privacyPolicyUrl}
+              style={linkStyle}
+              onClick={(e) => openAgreement(e, "隐私政策", privacyPolicyUrl)}
+            >
               《隐私政策》
-            </span>
+            </a>
           </span>
         </div>
         <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${dh(30)})`, flex: "none" }} />

@@ -1,6 +1,7 @@
 // The page of one album: its head picture behind a blurred panel that holds the album's templates.
 import { useRef } from "react";
 import type { TemplateCategory } from "#/models/studio";
+import { routeTitleProps, visuallyHidden } from "#/ui/a11y";
 import { AppBar, NetworkImageView } from "#/ui/controls";
 import { dh, ds } from "#/ui/design";
 import { PagedListView } from "#/ui/paged";
@@ -23,6 +24,9 @@ export function AlbumPage({ category }: { category: TemplateCategory }) {
 
   return (
     <div className="lx-album" data-testid="album-page">
+      <h1 {...routeTitleProps} style={visuallyHidden}>
+        {category.name}
+      </h1>
       <div style={{ position: "absolute", top: 0, left: 0, right: 0, height: dh(240) }}>
         {category.detailCover ? (
           <NetworkImageView url={category.detailCover} width="100%" height="100%" fit="cover" />

@@ -43,7 +43,7 @@ export function CategoryTabBar({
 
   // the looks are the overview's stylesheet's (lx-overview-tabbar, lx-category-tab-*)
   return (
-    <div ref={row} className="lx-overview-tabbar">
+    <div ref={row} className="lx-overview-tabbar" role="tablist">
       {categories.map((category, index) => {
         const active = index === selected;
         return (
@@ -53,6 +53,8 @@ export function CategoryTabBar({
             onPressed={() => controller.select(index)}
             padding={TAB_PADDING}
             className="lx-category-tab"
+            role="tab"
+            aria-selected={active}
           >
             <span data-selected={active} className="lx-category-tab-name">
               {category.name}

@@ -4,6 +4,7 @@ import clock from "@assets/images/overview/ic_clock.png";
 import slogan from "@assets/images/overview/ic_slogan.png";
 import type { Ref } from "react";
 import type { TemplateCategory } from "#/models/studio";
+import { routeTitleProps } from "#/ui/a11y";
 import { NetworkImageView } from "#/ui/controls/NetworkImageView";
 import { PressableButton } from "#/ui/controls/PressableButton";
 import { dh, dw } from "#/ui/design";
@@ -18,9 +19,9 @@ export function OverviewToolbar() {
   return (
     <div className="lx-overview-toolbar">
       <div className="lx-overview-toolbar-row">
-        <div className="lx-overview-slogan">
+        <h1 className="lx-overview-slogan" {...routeTitleProps}>
           <img src={slogan} alt="岚汐影匠" draggable={false} />
-        </div>
+        </h1>
         <div style={{ flex: 1 }} />
         <PressableButton
           onPressed={() => void openGenerationRecords()}

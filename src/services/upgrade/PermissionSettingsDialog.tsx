@@ -1,5 +1,6 @@
 // The alert that offers the system settings after a permission was refused for good.
 
+import { routeTitleProps } from "#/ui/a11y";
 import { PressableButton } from "#/ui/controls";
 import { dh, ds, dw } from "#/ui/design";
 import { type NavigatorState, useNavigator } from "#/ui/nav";
@@ -10,8 +11,6 @@ function PermissionSettingsDialog() {
   const action = { color: "#000000", fontSize: ds(15), padding: `${dh(8)} ${dw(12)}` } as const;
   return (
     <div
-      role="alertdialog"
-      aria-label={PERMISSION_TIP_TITLE}
       data-testid="permission-settings-dialog"
       style={{
         width: dw(280),
@@ -22,7 +21,9 @@ function PermissionSettingsDialog() {
         boxSizing: "border-box",
       }}
     >
-      <div style={{ fontSize: ds(18), fontWeight: 600 }}>{PERMISSION_TIP_TITLE}</div>
+      <h2 {...routeTitleProps} style={{ fontSize: ds(18), fontWeight: 600 }}>
+        {PERMISSION_TIP_TITLE}
+      </h2>
       <div style={{ height: dh(12) }} />
       <div style={{ fontSize: ds(14), textAlign: "start", color: "#444444" }}>{PERMISSION_TIP_TEXT}</div>
       <div style={{ display: "flex", justifyContent: "flex-end", marginTop: dh(12) }}>

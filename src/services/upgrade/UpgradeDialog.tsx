@@ -3,6 +3,7 @@
 // mandatory, "继续使用当前版本". The back gesture cannot close it.
 import { use, useState } from "react";
 import { DownLoadStatus } from "#/models/enums";
+import { routeTitleProps } from "#/ui/a11y";
 import { PressableButton, vetoBackNavigation } from "#/ui/controls";
 import { dh, ds, dw } from "#/ui/design";
 import { AppLifecycleContext } from "#/ui/lifecycle";
@@ -117,8 +118,6 @@ export function UpgradeDialog({ model }: { model: UpgradeDialogModel }) {
   const { info } = model;
   return (
     <div
-      role="dialog"
-      aria-label="立即升级"
       data-testid="upgrade-dialog"
       style={{
         width: dw(305),
@@ -134,9 +133,12 @@ export function UpgradeDialog({ model }: { model: UpgradeDialogModel }) {
       }}
     >
       <div style={{ height: dh(12) }} />
-      <div style={{ fontSize: ds(22), fontWeight: 700, fontFamily: `"AlimamaShuHeiTi", ${FALLBACK_FONTS}` }}>
+      <h2
+        {...routeTitleProps}
+        style={{ fontSize: ds(22), fontWeight: 700, fontFamily: `"AlimamaShuHeiTi", ${FALLBACK_FONTS}` }}
+      >
         立即升级
-      </div>
+      </h2>
       <div style={{ height: dh(10) }} />
       <div style={{ fontSize: ds(16), whiteSpace: "pre-wrap", wordBreak: "break-word" }}>
         {info.contents ?? ""}

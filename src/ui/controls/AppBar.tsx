@@ -4,6 +4,7 @@
 import navBack from "@assets/images/make/ic_nav_back.png";
 import type { CSSProperties, ReactNode } from "react";
 import { argb } from "#/core/config";
+import { routeTitleProps } from "#/ui/a11y";
 import { dh } from "#/ui/design";
 
 export interface AppBarProps {
@@ -62,7 +63,14 @@ export function AppBar({
             pointerEvents: "none",
           }}
         >
-          <div style={{ pointerEvents: "auto", overflow: "hidden", textOverflow: "ellipsis" }}>{title}</div>
+          {title === undefined || title === null ? null : (
+            <h1
+              {...routeTitleProps}
+              style={{ pointerEvents: "auto", overflow: "hidden", textOverflow: "ellipsis" }}
+            >
+              {title}
+            </h1>
+          )}
         </div>
         <div style={{ flex: 1 }} />
         <div style={{ ...side, color: "var(--app-bar-icon)" }}>{actions}</div>

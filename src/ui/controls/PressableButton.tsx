@@ -1,10 +1,10 @@
 // The app's ordinary tappable area: no decoration, the child centred, dimmed while a finger holds it.
-import { type CSSProperties, type ReactNode, useState } from "react";
+import { type AriaAttributes, type AriaRole, type CSSProperties, type ReactNode, useState } from "react";
 import { argb } from "#/core/config";
 import { ds } from "#/ui/design";
 import "./controls.css";
 
-export interface PressableButtonProps {
+export interface PressableButtonProps extends AriaAttributes {
   children?: ReactNode;
   /** Without it the button is disabled: it neither dims nor reacts. */
   onPressed?: () => void;
@@ -20,7 +20,8 @@ export interface PressableButtonProps {
   color?: number | string;
   className?: string;
   style?: CSSProperties;
-  "aria-label"?: string;
+  /** What the button is to assistive technology when it is more than a button (a tab, a radio). */
+  role?: AriaRole;
 }
 
 export function PressableButton({
@@ -33,7 +34,7 @@ export function PressableButton({
   color,
   className,
   style,
-  "aria-label": ariaLabel,
+  ...aria
 }: PressableButtonProps) {
   const [pressed, setPressed] = useState(false);
   const enabled = onPressed !== undefined;
@@ -43,7 +44,7 @@ export function PressableButton({
       type="button"
       className={className ? `app-pressable ${className}` : "app-pressable"}
       disabled={!enabled}
-      aria-label={ariaLabel}
+      {...aria}
       onPointerDown={enabled ? () => setPressed(true) : undefined}
       onPointerUp={release}
       onPointerLeave={release}

@@ -1,6 +1,14 @@
 // The voice settings' slider: a gradient-filled track, a round cyan thumb, the range's ends below and
-// the value in a speech bubble above the thumb. The value it keeps and reports lies in [0, 1].
-import { type CSSProperties, type PointerEvent, useLayoutEffect, useRef, useState } from "react";
+// the value in a speech bubble above the thumb. The value it keeps and reports lies in [0, 1]; to
+// assistive technology it tells the value on the shown range, and it answers the usual slider keys.
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { SLIDER_BUBBLE } from "./bubbleShapeBorder";
 import { mapToRange } from "./mapToRange";
 
@@ -15,6 +23,24 @@ export interface RangeSliderFieldProps {
 }
 
 const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
+
+/** One arrow press moves the thumb a hundredth of the track, a page key a tenth. */
+const KEY_STEPS: Record<string, (v: number) => number> = {
+  ArrowRight: (v) => v + 0.01,
+  ArrowUp: (v) => v + 0.01,
+  ArrowLeft: (v) => v - 0.01,
+  ArrowDown: (v) => v - 0.01,
+  PageUp: (v) => v + 0.1,
+  PageDown: (v) => v - 0.1,
+  Home: () => 0,
+  End: () => 1,
+};
+
+/** The position a key moves the thumb to, in [0, 1] and rid of float dust; null for other keys. */
+export function positionAfterKey(key: string, value: number): number | null {
+  const step = KEY_STEPS[key];
+  return step ? clamp01(Math.round(step(value) * 1e6) / 1e6) : null;
+}
 
 /** A number with at least one decimal: -500 → "-500.0", 0.5 → "0.5". */
 export function endText(n: number): string {
@@ -90,11 +116,19 @@ export function RangeSliderField({
   const [ref, width] = useWidth<HTMLDivElement>();
   const dragging = useRef(false);
 
-  const report = (event: PointerEvent<HTMLDivElement>) => {
-    const rect = event.currentTarget.getBoundingClientRect();
-    const next = rect.width > 0 ? clamp01((event.clientX - rect.left) / rect.width) : 0;
+  const moveTo = (next: number) => {
     setCurrent(next);
     onChanged?.(next);
+  };
+  const report = (event: PointerEvent<HTMLDivElement>) => {
+    const rect = event.currentTarget.getBoundingClientRect();
+    moveTo(rect.width > 0 ? clamp01((event.clientX - rect.left) / rect.width) : 0);
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const next = positionAfterKey(event.key, current);
+    if (next === null) return;
+    event.preventDefault();
+    if (next !== current) moveTo(next);
   };
 
   const label = labelBuilder ? labelBuilder(current) : defaultLabel(current, range);
@@ -134,10 +168,11 @@ export function RangeSliderField({
           role="slider"
           tabIndex={0}
           aria-label={ariaLabel}
-          aria-valuemin={0}
-          aria-valuemax={1}
-          aria-valuenow={current}
+          aria-valuemin={Math.min(range[0], range[1])}
+          aria-valuemax={Math.max(range[0], range[1])}
+          aria-valuenow={Math.round(mapToRange(current, 0, 1, range[0], range[1]) * 100) / 100}
           aria-valuetext={label}
+          onKeyDown={onKeyDown}
           style={{ position: "absolute", inset: 0, touchAction: "none", cursor: "pointer" }}
           onPointerDown={(event) => {
             dragging.current = true;

@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { speedLabel } from "#/pages/make/same/sheets/VoiceSettingsSheet";
 import { BubbleShapeBorder, SLIDER_BUBBLE } from "./bubbleShapeBorder";
 import { mapToRange } from "./mapToRange";
-import { defaultLabel, endText, RangeSliderField } from "./RangeSliderField";
+import { defaultLabel, endText, positionAfterKey, RangeSliderField } from "./RangeSliderField";
 
 describe("mapToRange", () => {
   it.each([
@@ -100,5 +101,40 @@ describe("RangeSliderField", () => {
     fireEvent.pointerMove(slider, { clientX: 120, pointerId: 1 });
     expect(changes.mock.calls.map(([v]) => v)).toEqual([0.25, 0.75, 1]);
     expect(screen.getByTestId("slider-bubble").textContent).toBe("500");
+  });
+});
+
+describe("RangeSliderField with the keyboard", () => {
+  it.each([
+    ["ArrowRight", 0.5, 0.51],
+    ["ArrowUp", 0.5, 0.51],
+    ["ArrowLeft", 0.5, 0.49],
+    ["ArrowDown", 0.5, 0.49],
+    ["PageUp", 0.5, 0.6],
+    ["PageDown", 0.5, 0.4],
+    ["Home", 0.7, 0],
+    ["End", 0.2, 1],
+    ["ArrowRight", 1, 1],
+    ["PageDown", 0.05, 0],
+    ["Enter", 0.5, null],
+  ])("%s from %d moves to %s", (key, from, to) => {
+    expect(positionAfterKey(key, from)).toBe(to);
+  });
+
+  it("reports each key's move and tells the value on the range it shows", async () => {
+    const changes = vi.fn();
+    render(<RangeSliderField value={0.5} range={[-500, 500]} onChanged={changes} aria-label="p" />);
+    const slider = screen.getByRole("slider", { name: "p" });
+    expect(slider).toHaveAttribute("aria-valuemin", "-500");
+    expect(slider).toHaveAttribute("aria-valuemax", "500");
+    expect(slider).toHaveAttribute("aria-valuenow", "0");
+    slider.focus();
+    await userEvent.keyboard("{ArrowRight}{PageUp}");
+    expect(changes.mock.calls.map(([v]) => v)).toEqual([0.51, 0.61]);
+    expect(slider).toHaveAttribute("aria-valuenow", "110");
+    expect(slider).toHaveAttribute("aria-valuetext", "110");
+    await userEvent.keyboard("{End}{End}");
+    expect(changes).toHaveBeenCalledTimes(3);
+    expect(slider).toHaveAttribute("aria-valuenow", "500");
   });
 });

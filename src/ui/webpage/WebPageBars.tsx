@@ -2,6 +2,7 @@
 import backPicture from "@assets/images/common/ic_nav_back.png";
 import { type ReactNode, useEffect, useState } from "react";
 import { setAppSystemOverlayStyle, setNavigationBarDarkIcons } from "#/platform/systemBars";
+import { routeTitleProps } from "#/ui/a11y";
 import { dh, ds } from "#/ui/design";
 import { useNotifierSelector } from "#/ui/page";
 import type { WebPageModel } from "./WebPageModel";
@@ -36,6 +37,7 @@ export function WebPageAppBar({ title, onBack }: { title: string; onBack: () => 
         />
       </button>
       <h1
+        {...routeTitleProps}
         data-testid="web-title"
         style={{
           position: "absolute",

@@ -1,8 +1,9 @@
 // The agreements consent: a white box with the title, the explanation with the two agreement links,
 // and the two answers. The back key is refused while it is up.
-
+import type { MouseEvent } from "react";
 import { useBackVeto, useNavigator, useRoute } from "#/app/nav";
 import { appConfig } from "#/core/globals";
+import { routeTitleProps } from "#/ui/a11y";
 import { openWebPage, vetoBackNavigation } from "#/ui/controls/navigation";
 import { PressableButton } from "#/ui/controls/PressableButton";
 import { dh, ds, dw } from "#/ui/design";
@@ -34,14 +35,16 @@ export function PrivacyConsentDialog() {
   const route = useRoute();
   useBackVeto(vetoBackNavigation);
   const { termsOfUseUrl, privacyPolicyUrl } = appConfig().webPages;
-  const link = { color: "#000000", cursor: "pointer" } as const;
+  const link = { color: "#000000", cursor: "pointer", textDecoration: "none" } as const;
+  const openAgreement = (event: MouseEvent, url: string, title: string) => {
+    event.preventDefault();
+    void openWebPage(url, { title });
+  };
   const button = { width: dw(118), height: dh(40), borderRadius: ds(20), fontSize: ds(15) } as const;
 
   return (
     <div
       data-testid="privacy-consent"
-      role="dialog"
-      aria-label="用户协议和隐私政策"
       style={{
         width: dw(285),
         background: "#FFFFFF",
@@ -53,19 +56,25 @@ export function PrivacyConsentDialog() {
       <div style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
         <TitleBar from="#FFFFFF" to={SLATE} />
         <span style={{ width: dw(8) }} />
-        <span style={{ color: SLATE, fontSize: ds(20) }}>用户协议和隐私政策</span>
+        <h2 {...routeTitleProps} style={{ color: SLATE, fontSize: ds(20) }}>
+          用户协议和隐私政策
+        </h2>
         <span style={{ width: dw(8) }} />
         <TitleBar from={SLATE} to="#FFFFFF" />
       </div>
       <div style={{ height: dh(20) }} />
       <p style={{ margin: 0, color: GREY, fontSize: ds(15), lineHeight: 1.5 }}>
         {CONSENT_TEXT_BEFORE}
-        <span style={link} onClick={() => void openWebPage(termsOfUseUrl, { title: "用户协议" })}>
+        <a href={termsOfUseUrl} style={link} onClick={(e) => openAgreement(e, termsOfUseUrl, "用户协议")}>
           《用户协议》
-        </span>
-        <span style={link} onClick={() => void openWebPage(privacyPolicyUrl, { title: "隐私政策" })}>
+        </a>
+        <a
+          href={privacyPolicyUrl}
+          style={link}
+          onClick={(e) => openAgreement(e, privacyPolicyUrl, "隐私政策")}
+        >
           《隐私政策》
-        </span>
+        </a>
         {CONSENT_TEXT_AFTER}
       </p>
       <div style={{ height: dh(18) }} />

@@ -153,6 +153,7 @@ function AiScriptContent({ fields, model }: { fields: AiScriptFormField[]; model
                   onPressed={onTap ? () => void onTap() : undefined}
                   style={{ width: "100%", display: "block" }}
                   aria-label="生成"
+                  aria-busy={busy}
                 >
                   <span
                     style={{
@@ -230,6 +231,7 @@ function PlatformRow({
               // biome-ignore lint/suspicious/noArrayIndexKey: options may repeat a text
               key={i}
               onPressed={() => onSelect(option)}
+              aria-pressed={on}
               borderRadius={14}
               style={{ flex: "none" }}
             >

@@ -79,6 +79,7 @@ function NextButton({ model }: { model: DigitalHumansModel }) {
           onPressed={onTap}
           borderRadius={15}
           aria-label="下一步"
+          aria-busy={busy}
           style={{
             width: dw(63),
             height: dw(30),

@@ -61,8 +61,14 @@ export function DigitalHumanStrip({ model, viewType, controller, hidden }: Digit
   // a new selection draws the strip's items again; a page that arrives draws only its own
   const selection = isImage ? model.selectedImage : model.selectedDigitalHuman;
   const renderItem = useCallback(
-    (item: DigitalHuman | ImageItem) => (
-      <StripItem model={model} item={item} isImage={isImage} selected={selection?.equals(item) ?? false} />
+    (item: DigitalHuman | ImageItem, index: number) => (
+      <StripItem
+        model={model}
+        item={item}
+        isImage={isImage}
+        selected={selection?.equals(item) ?? false}
+        position={index + 1}
+      />
     ),
     [model, isImage, selection],
   );
@@ -183,10 +189,12 @@ interface StripItemProps {
   item: DigitalHuman | ImageItem;
   isImage: boolean;
   selected: boolean;
+  /** Counted from 1, for the name that tells one item from the next. */
+  position: number;
 }
 
-/** Drawn again only for another item or a change of its selection. */
-const StripItem = memo(function StripItem({ model, item, isImage, selected }: StripItemProps) {
+/** Drawn again only for another item, place or a change of its selection. */
+const StripItem = memo(function StripItem({ model, item, isImage, selected, position }: StripItemProps) {
   const box: CSSProperties = {
     position: "relative",
     flex: "none",
@@ -223,7 +231,8 @@ const StripItem = memo(function StripItem({ model, item, isImage, selected }: St
       <button
         type="button"
         className="lx-strip-item-face"
-        aria-label={selected ? "已选择" : "选择"}
+        aria-label={`选择 ${isImage ? "形象" : "数字人"} ${position}`}
+        aria-pressed={selected}
         onClick={select}
         style={{
           position: "relative",

@@ -1,6 +1,7 @@
 // Tells the user that the chosen image cannot be used ("alert_topup"); its only button closes it.
 import alertBackground from "@assets/images/common/ic_alert_bg.png";
 import { navigator } from "#/app/nav";
+import { routeTitleProps } from "#/ui/a11y";
 import { PressableButton } from "#/ui/controls";
 import { ds, dw } from "#/ui/design";
 import { dialogOptions } from "./dialogOptions";
@@ -19,6 +20,7 @@ export function UnusableImageAlert() {
         style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
       />
       <div
+        {...routeTitleProps}
         style={{
           position: "absolute",
           inset: `${dw(36)} ${dw(24)} ${dw(84)}`,

@@ -51,7 +51,7 @@ export function TextExtractPage() {
               padding: `${dh(4)} ${dw(14)} ${dh(14)}`,
             }}
           >
-            <div style={{ display: "flex" }}>
+            <div role="tablist" style={{ display: "flex" }}>
               <ModeTab model={model} mode={ExtractWorsType.shorts} text="短视频链接" />
               <ModeTab model={model} mode={ExtractWorsType.local} text="本地音视频" />
             </div>
@@ -101,7 +101,12 @@ export function TextExtractPage() {
 function ModeTab({ model, mode, text }: { model: TextExtractModel; mode: ExtractWorsType; text: string }) {
   const on = model.mode === mode;
   return (
-    <PressableButton onPressed={() => model.setMode(mode)} style={{ flex: 1, height: dh(46) }}>
+    <PressableButton
+      onPressed={() => model.setMode(mode)}
+      role="tab"
+      aria-selected={on}
+      style={{ flex: 1, height: dh(46) }}
+    >
       <span
         data-selected={on}
         style={{
@@ -129,7 +134,11 @@ function ActionButton({
     <BusyActionButton
       action={action}
       builder={(busy, onTap) => (
-        <PressableButton onPressed={onTap ? () => void onTap() : undefined} aria-label={text}>
+        <PressableButton
+          onPressed={onTap ? () => void onTap() : undefined}
+          aria-label={text}
+          aria-busy={busy}
+        >
           <span
             data-testid={testId}
             style={{

@@ -99,7 +99,7 @@ export function RecordPreviewPage({ record }: { record: DigitalHuman }) {
               key="delete"
               action={remove}
               builder={(busy, onTap) => (
-                <PressableButton onPressed={onTap} minSize={56} aria-label="删除">
+                <PressableButton onPressed={onTap} minSize={56} aria-label="删除" aria-busy={busy}>
                   {busy ? (
                     <LoadingSpinner radius={9} brightness="dark" />
                   ) : (
@@ -132,7 +132,12 @@ function SaveButton({
   const fraction =
     progress?.total && progress.total > 0 ? Math.min(1, progress.received / progress.total) : null;
   return (
-    <PressableButton onPressed={onTap} aria-label="保存视频" style={{ width: "100%", flex: "none" }}>
+    <PressableButton
+      onPressed={onTap}
+      aria-label="保存视频"
+      aria-busy={busy}
+      style={{ width: "100%", flex: "none" }}
+    >
       <span
         style={{
           position: "relative",

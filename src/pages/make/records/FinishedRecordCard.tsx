@@ -63,7 +63,7 @@ export const FinishedRecordCard = memo(function FinishedRecordCard({ record }: {
         <BusyActionButton
           action={preview}
           builder={(_busy, onTap) => (
-            <PressableButton onPressed={onTap} aria-label="查看">
+            <PressableButton onPressed={onTap} aria-label={`查看 ${record.createTime}`}>
               <span className="lx-record-button" data-kind="view">
                 查看
               </span>
@@ -73,7 +73,7 @@ export const FinishedRecordCard = memo(function FinishedRecordCard({ record }: {
         <BusyActionButton
           action={() => makeSameFromRecord(record, route)}
           builder={(_busy, onTap) => (
-            <PressableButton onPressed={onTap} aria-label="生成同款">
+            <PressableButton onPressed={onTap} aria-label={`生成同款 ${record.createTime}`}>
               <span className="lx-record-button" data-kind="same">
                 生成同款
               </span>

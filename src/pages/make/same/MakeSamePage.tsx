@@ -86,12 +86,21 @@ export function MakeSamePage({ detail, lastSynthesis = null, failedId = null }: 
                 ) : null}
               </div>
             </div>
-            <div style={{ display: "flex", height: dw(50), margin: `0 ${dw(16)} ${dw(12)}`, gap: dw(8) }}>
+            <div
+              role="tablist"
+              style={{ display: "flex", height: dw(50), margin: `0 ${dw(16)} ${dw(12)}`, gap: dw(8) }}
+            >
               {MAKE_SAME_WAYS.map((way) => {
                 const selected = model.selectedTab === way;
                 const tab = TABS[way];
                 return (
-                  <PressableButton key={way} onPressed={() => model.setSelectedTab(way)} style={{ flex: 1 }}>
+                  <PressableButton
+                    key={way}
+                    onPressed={() => model.setSelectedTab(way)}
+                    role="tab"
+                    aria-selected={selected}
+                    style={{ flex: 1 }}
+                  >
                     <span
                       data-testid={`tab-${way}`}
                       data-selected={selected}
@@ -136,6 +145,7 @@ export function MakeSamePage({ detail, lastSynthesis = null, failedId = null }: 
                   type="button"
                   aria-label="生成视频"
                   data-busy={busy}
+                  aria-busy={busy}
                   disabled={!onTap}
                   onClick={() => void onTap?.()}
                   style={{

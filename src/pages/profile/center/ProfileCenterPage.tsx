@@ -1,6 +1,7 @@
 // The profile centre ("/profile", also the home shell's profile tab): the header, then the menu card.
 import { useMemo } from "react";
 import { currentServerSettings } from "#/models/serverSettings";
+import { routeTitleProps, visuallyHidden } from "#/ui/a11y";
 import { PressableButton } from "#/ui/controls";
 import { ds, dw } from "#/ui/design";
 import { buildProfileMenu, fixedMenuItems, type ProfileMenuItem } from "./menu";
@@ -13,6 +14,9 @@ export function ProfileCenterPage() {
   const menu = buildProfileMenu(fixed, currentServerSettings());
   return (
     <div className="profile-page" data-testid="profile-centre">
+      <h1 {...routeTitleProps} style={visuallyHidden}>
+        个人中心
+      </h1>
       <div className="profile-scroll">
         <div style={{ padding: `0 ${dw(18)}` }}>
           <ProfileHeader />

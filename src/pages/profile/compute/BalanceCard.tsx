@@ -60,6 +60,8 @@ export function BalanceCard({ onTopUp }: { onTopUp: () => Promise<void> }) {
             builder={(busy, onTap) => (
               <PressableButton
                 onPressed={onTap ? () => void onTap() : undefined}
+                aria-label="补充算力"
+                aria-busy={busy}
                 borderRadius={22}
                 style={{
                   flex: 1,

@@ -52,19 +52,22 @@ export function AccountDeletionPage() {
           ))}
         </div>
         <div style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <PressableButton
-            aria-label={agreed ? "已同意注销协议" : "未同意注销协议"}
-            onPressed={() => setAgreed((value) => !value)}
+          <input
+            type="checkbox"
+            checked={agreed}
+            aria-label="我已阅读并接受《注销协议》"
+            onChange={() => setAgreed((value) => !value)}
+            className="profile-tick"
             style={{
+              appearance: "none",
+              margin: 0,
               width: dw(35),
               height: dw(35),
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
+              flex: "none",
+              background: `center / ${dw(14)} ${dw(14)} no-repeat url("${agreed ? checkImage : uncheckImage}")`,
+              cursor: "pointer",
             }}
-          >
-            <img src={agreed ? checkImage : uncheckImage} alt="" style={{ width: dw(14), height: dw(14) }} />
-          </PressableButton>
+          />
           <span style={{ color: "#A89F91", fontSize: ds(12), fontWeight: 500 }}>我已阅读并接受</span>
           <PressableButton
             onPressed={() => void openWebPage(appConfig().webPages.logoff, { title: "注销协议" })}

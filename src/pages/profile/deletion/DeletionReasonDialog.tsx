@@ -4,6 +4,7 @@ import closeImage from "@assets/images/common/ic_close.png";
 import { useState } from "react";
 import { navigator, useRoute } from "#/app/nav";
 import { accountModelOf } from "#/pages/login";
+import { routeTitleProps } from "#/ui/a11y";
 import { BusyActionButton, LoadingSpinner, PressableButton } from "#/ui/controls";
 import { ds, dw } from "#/ui/design";
 import { showToast } from "#/ui/toast";
@@ -35,8 +36,6 @@ export function DeletionReasonDialog() {
       style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
     >
       <div
-        role="dialog"
-        aria-label="注销理由"
         style={{
           width: dw(297),
           height: dw(293),
@@ -52,7 +51,7 @@ export function DeletionReasonDialog() {
       >
         <div style={{ height: dw(21.5), flex: "none" }} />
         <div style={{ display: "flex", width: "100%", fontSize: ds(17) }}>
-          <span>注销理由</span>
+          <h2 {...routeTitleProps}>注销理由</h2>
           <span style={{ flex: 1 }} />
           <span data-testid="reason-counter">
             {reason.length}/{REASON_LIMIT}
@@ -98,6 +97,8 @@ export function DeletionReasonDialog() {
           builder={(busy, onTap) => (
             <PressableButton
               onPressed={onTap ? () => void onTap() : undefined}
+              aria-label="确认注销"
+              aria-busy={busy}
               color={GREEN}
               style={{
                 width: dw(165),

@@ -2,6 +2,7 @@
 // "确定" starts the save and the dialog stays open; it closes only through "取消" or the back key.
 import { useState } from "react";
 import { navigator, useRoute } from "#/app/nav";
+import { routeTitleProps } from "#/ui/a11y";
 import { PressableButton } from "#/ui/controls";
 import { ds, dw } from "#/ui/design";
 import { useNotifier } from "#/ui/page";
@@ -24,8 +25,6 @@ export function NicknameDialog({ nickname, editor }: { nickname: string; editor:
   };
   return (
     <div
-      role="dialog"
-      aria-label="修改您的昵称"
       data-testid="nickname-dialog"
       style={{
         width: dw(317),
@@ -38,7 +37,9 @@ export function NicknameDialog({ nickname, editor }: { nickname: string; editor:
         overflow: "hidden",
       }}
     >
-      <div style={{ marginTop: dw(21), marginLeft: dw(19.5), fontSize: ds(19) }}>修改您的昵称</div>
+      <h2 {...routeTitleProps} style={{ marginTop: dw(21), marginLeft: dw(19.5), fontSize: ds(19) }}>
+        修改您的昵称
+      </h2>
       <div
         style={{
           margin: `${dw(21)} auto 0`,

@@ -37,12 +37,14 @@ function Arrow() {
 interface RowProps {
   label: string;
   /** A row without it is no button; `blocked` keeps a button from reacting while a save runs. */
+  /** What the row shows beside its label, read out with it. */
+  value?: string;
   onTap?: () => void;
   blocked?: boolean;
   children: ReactNode;
 }
 
-function Row({ label, onTap, blocked = false, children }: RowProps) {
+function Row({ label, value, onTap, blocked = false, children }: RowProps) {
   const content = (
     <>
       <span style={{ fontSize: ds(15), flex: "none" }}>{label}</span>
@@ -53,7 +55,7 @@ function Row({ label, onTap, blocked = false, children }: RowProps) {
   const style = { minHeight: dw(64), padding: `${dw(10)} ${dw(16)}`, boxSizing: "border-box" } as const;
   return onTap ? (
     <PressableButton
-      aria-label={label}
+      aria-label={value ? `${label} ${value}` : label}
       className="profile-row"
       onPressed={blocked ? undefined : onTap}
       style={style}
@@ -97,13 +99,17 @@ export function ProfileInfoPage() {
                 justifyContent: "center",
               }}
             >
-              <AvatarPicture url={user?.avatarUrl ?? ""} size={dw(40)} placeholderSize={dw(44)} />
+              <AvatarPicture url={user?.avatarUrl ?? ""} size={dw(40)} placeholderSize={dw(44)} decorative />
             </div>
             <span style={{ width: dw(10) }} />
             <Arrow />
           </Row>
           <div className="profile-divider" />
-          <Row label="ID" onTap={() => void copyToClipboard(user?.username ?? "").catch(() => undefined)}>
+          <Row
+            label="ID"
+            value={user?.username}
+            onTap={() => void copyToClipboard(user?.username ?? "").catch(() => undefined)}
+          >
             <span data-testid="profile-id" className="profile-ellipsis-2" style={valueText}>
               {user?.username ?? ""}
             </span>
@@ -111,7 +117,11 @@ export function ProfileInfoPage() {
             <CopyIcon />
           </Row>
           <div className="profile-divider" />
-          <Row label="昵称" onTap={() => void showNicknameDialog(user?.nickname ?? "", editor)}>
+          <Row
+            label="昵称"
+            value={user?.nickname}
+            onTap={() => void showNicknameDialog(user?.nickname ?? "", editor)}
+          >
             <span data-testid="profile-nickname" className="profile-ellipsis-2" style={valueText}>
               {user?.nickname ?? ""}
             </span>

@@ -10,9 +10,11 @@ export interface AvatarPictureProps {
   size: string;
   /** CSS length of the round box the default picture sits in; default `size`. */
   placeholderSize?: string;
+  /** Without a text of its own, where what holds it already says "头像". */
+  decorative?: boolean;
 }
 
-export function AvatarPicture({ url, size, placeholderSize = size }: AvatarPictureProps) {
+export function AvatarPicture({ url, size, placeholderSize = size, decorative = false }: AvatarPictureProps) {
   const [loaded, setLoaded] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
@@ -30,7 +32,7 @@ export function AvatarPicture({ url, size, placeholderSize = size }: AvatarPictu
   return loaded ? (
     <img
       src={loaded}
-      alt="头像"
+      alt={decorative ? "" : "头像"}
       data-testid="avatar-picture"
       data-src={loaded}
       draggable={false}
@@ -39,7 +41,7 @@ export function AvatarPicture({ url, size, placeholderSize = size }: AvatarPictu
   ) : (
     <img
       src={defaultAvatar}
-      alt="默认头像"
+      alt={decorative ? "" : "默认头像"}
       data-testid="avatar-placeholder"
       draggable={false}
       style={{ ...round, width: placeholderSize, height: placeholderSize, flex: "none" }}

@@ -4,6 +4,7 @@ import needBackground from "@assets/images/vip/ic_need_bg.png";
 import needButton from "@assets/images/vip/ic_need_btn.png";
 import closeImage from "@assets/images/vip/ic_success_close.png";
 import { navigator } from "#/app/nav";
+import { routeTitleProps } from "#/ui/a11y";
 import { PressableButton } from "#/ui/controls";
 import { ds, dw } from "#/ui/design";
 
@@ -22,6 +23,7 @@ export function NeedVipDialog({ message }: { message: string }) {
           style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
         />
         <div
+          {...routeTitleProps}
           style={{
             position: "absolute",
             top: dw(81),

@@ -3,6 +3,7 @@ import successBackground from "@assets/images/vip/ic_success_bg.png";
 import successButton from "@assets/images/vip/ic_success_btn.png";
 import closeImage from "@assets/images/vip/ic_success_close.png";
 import { navigator } from "#/app/nav";
+import { routeTitleProps } from "#/ui/a11y";
 import { PressableButton } from "#/ui/controls";
 import { ds, dw } from "#/ui/design";
 import type { VipProduct } from "../products/products";
@@ -17,6 +18,7 @@ export function PaySuccessDialog({ product }: { product: VipProduct }) {
         style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
       />
       <div
+        {...routeTitleProps}
         style={{
           position: "absolute",
           top: dw(209),

@@ -2,6 +2,7 @@
 import powerTip from "@assets/images/vip/ic_power_tip.png";
 import { useRoute } from "#/app/nav";
 import { accountModelOf } from "#/pages/login";
+import { routeTitleProps } from "#/ui/a11y";
 import { dh, ds, dw } from "#/ui/design";
 import { PageModelView, useNotifier } from "#/ui/page";
 import { sameProduct } from "../products/products";
@@ -34,7 +35,12 @@ function RechargeContent({ model }: { model: RechargeModel }) {
   return (
     <div data-testid="recharge-sheet" style={{ display: "flex", flexDirection: "column" }}>
       <div style={{ height: dh(24) }} />
-      <img src={powerTip} alt="算力不足" style={{ width: dw(160), alignSelf: "flex-start" }} />
+      <img
+        {...routeTitleProps}
+        src={powerTip}
+        alt="算力不足"
+        style={{ width: dw(160), alignSelf: "flex-start" }}
+      />
       <div style={{ color: "rgba(255,255,255,0.5)", fontSize: ds(13), margin: `${dh(6)} 0 ${dh(16)}` }}>
         购买更多时长，即可创作更多精彩视频
       </div>

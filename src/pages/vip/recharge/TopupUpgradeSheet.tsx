@@ -4,6 +4,7 @@ import insufficient from "@assets/images/vip/ic_power_insufficient.png";
 import { useRoute } from "#/app/nav";
 import { appConfig } from "#/core/globals";
 import { accountModelOf } from "#/pages/login";
+import { routeTitleProps } from "#/ui/a11y";
 import { openWebPage, PressableButton } from "#/ui/controls";
 import { dh, ds, dw } from "#/ui/design";
 import { PageModelView, useNotifier } from "#/ui/page";
@@ -38,7 +39,7 @@ function TopupContent({ model }: { model: RechargeModel }) {
     <div data-testid="topup-sheet" style={{ display: "flex", flexDirection: "column" }}>
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", height: dh(36) }}>
         <CloseButton />
-        <img src={insufficient} alt="算力不足" style={{ height: dw(24) }} />
+        <img {...routeTitleProps} src={insufficient} alt="算力不足" style={{ height: dw(24) }} />
         <PressableButton onPressed={() => void openWebPage(appConfig().webPages.suanliExplain)}>
           <span style={{ color: "rgba(255,255,255,0.68)", fontSize: ds(12) }}>算力说明</span>
         </PressableButton>

@@ -63,6 +63,8 @@ export function RechargeBuyButton({ model, sheet }: { model: RechargeModel; shee
           className="vip-buy-button"
           disabled={!onTap}
           data-busy={busy}
+          aria-busy={busy}
+          aria-label="充值算力"
           onClick={() => void onTap?.()}
           style={{ height: dh(54), fontSize: ds(15) }}
         >

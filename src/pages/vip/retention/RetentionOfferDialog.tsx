@@ -7,6 +7,7 @@ import closeImage from "@assets/images/vip/ic_success_close.png";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { type AppRoute, useNavigator, useRoute } from "#/app/nav";
 import { PaymentWay } from "#/models/enums";
+import { routeTitleProps, visuallyHidden } from "#/ui/a11y";
 import { PressableButton } from "#/ui/controls";
 import { ds, dw } from "#/ui/design";
 import { hideLoading, showLoading } from "#/ui/loading";
@@ -77,6 +78,10 @@ export function RetentionOfferDialog({ offer, product, onBuy }: RetentionOfferDi
   const price = priceText(product.sellPrice);
   return (
     <div data-testid="retention-dialog" style={{ width: dw(WIDTH), background: "transparent" }}>
+      {/* the title is drawn in the background picture */}
+      <h2 {...routeTitleProps} style={visuallyHidden}>
+        限时特惠 · 永久会员
+      </h2>
       <div style={{ display: "flex", justifyContent: "flex-end" }}>
         <PressableButton aria-label="关闭" padding={dw(10)} onPressed={() => nav.pop(true)}>
           <img src={closeImage} alt="" style={{ display: "block", width: dw(28), height: dw(28) }} />

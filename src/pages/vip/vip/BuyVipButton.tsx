@@ -32,6 +32,8 @@ export function BuyVipButton({ model, origin }: { model: VipModel; origin: AppRo
           className="vip-buy-button"
           disabled={!onTap}
           data-busy={busy}
+          aria-busy={busy}
+          aria-label={lifetime ? LIFETIME_MEMBER_TOAST : "立即开通"}
           onClick={() => void onTap?.()}
           style={{ height: dw(54), fontSize: ds(15) }}
         >

@@ -55,6 +55,7 @@ export function PaymentChoice({
           <PressableButton
             key={value}
             aria-label={label}
+            aria-pressed={chosen}
             onPressed={() => onChoose(value)}
             style={{ flex: "1 1 0", height: look === "page" ? dw(40) : dh(32) }}
           >

@@ -159,6 +159,7 @@ export function AiAvatarPage({ onPicked }: { onPicked: DrawingRequested }) {
               onPressed={onTap}
               borderRadius={27}
               aria-label="生成"
+              aria-busy={busy}
               style={{
                 width: "100%",
                 height: dw(54),

@@ -21,6 +21,7 @@ export function StyleGrid({ styles, selected, onSelect }: StyleGridProps) {
             type="button"
             className={isSelected ? "lx-ai-style lx-ai-style-selected" : "lx-ai-style"}
             data-selected={isSelected ? "true" : "false"}
+            aria-pressed={isSelected}
             onClick={() => onSelect(style)}
           >
             <span className="lx-ai-style-picture">

@@ -7,6 +7,7 @@ import texture from "@assets/images/common/ic_texture.png";
 import { useEffect } from "react";
 import { type AppRoute, useRoute } from "#/app/nav";
 import { TokenExpiredError } from "#/net/tokenExpiry";
+import { routeTitleProps } from "#/ui/a11y";
 import { AppBar, closeCurrentPage, PressableButton } from "#/ui/controls";
 import { ds, dw } from "#/ui/design";
 import { reportActionFailure } from "../reportFailure";
@@ -129,7 +130,9 @@ function Waiting() {
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
       <img src={generating} alt="" style={{ width: dw(60), height: dw(52) }} />
-      <div style={{ marginTop: dw(44), fontSize: ds(24), color: "#fff" }}>AI正在创建数字人形象...</div>
+      <h1 {...routeTitleProps} style={{ marginTop: dw(44), fontSize: ds(24), color: "#fff" }}>
+        AI正在创建数字人形象...
+      </h1>
       <div
         style={{
           marginTop: dw(10),

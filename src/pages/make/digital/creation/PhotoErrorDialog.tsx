@@ -2,6 +2,7 @@
 // goes back to the digital-human page when the waiting page is still under the dialog.
 import photoError from "@assets/images/make/ic_photo_error.png";
 import { type AppRoute, navigator, useRoute } from "#/app/nav";
+import { routeTitleProps } from "#/ui/a11y";
 import { PressableButton } from "#/ui/controls";
 import { ds, dw } from "#/ui/design";
 import { dialogOptions } from "../dialogOptions";
@@ -20,6 +21,7 @@ export function PhotoErrorDialog({ message, waiting }: { message: string; waitin
         style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
       />
       <div
+        {...routeTitleProps}
         style={{
           position: "absolute",
           top: dw(176),

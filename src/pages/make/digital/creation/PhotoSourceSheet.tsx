@@ -5,6 +5,7 @@ import photosIcon from "@assets/images/make/ic_photos.png";
 import { type AppRoute, navigator, useRoute } from "#/app/nav";
 import { isPermissionDenied, permissions } from "#/platform/permissions";
 import { photoPicker } from "#/platform/photoPicker";
+import { routeTitleProps, visuallyHidden } from "#/ui/a11y";
 import { closeCurrentPage, PressableButton } from "#/ui/controls";
 import { ds, dw } from "#/ui/design";
 import { hideLoading } from "#/ui/loading";
@@ -81,6 +82,9 @@ export function PhotoSourceSheet({ picked }: { picked: PhotoPicked }) {
         color: "#fff",
       }}
     >
+      <h2 {...routeTitleProps} style={visuallyHidden}>
+        选择照片
+      </h2>
       <SourceChoice
         icon={cameraIcon}
         label="拍照"

@@ -2,6 +2,7 @@
 import uploadTip from "@assets/images/make/ic_upload_tip.png";
 import { navigator } from "#/app/nav";
 import { prefsGetBool, prefsSetBool } from "#/store/prefs";
+import { routeTitleProps } from "#/ui/a11y";
 import { PressableButton } from "#/ui/controls";
 import { ds, dw } from "#/ui/design";
 import { dialogOptions } from "../dialogOptions";
@@ -15,6 +16,7 @@ export function UploadTipDialog() {
     <div data-testid="upload-tip-dialog" style={{ position: "relative", width: dw(300), height: dw(330) }}>
       <img src={uploadTip} alt="" style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }} />
       <div
+        {...routeTitleProps}
         style={{
           position: "absolute",
           top: dw(206),

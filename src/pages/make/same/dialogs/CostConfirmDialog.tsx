@@ -6,6 +6,7 @@ import { navigator } from "#/app/nav";
 import { synthesisCost } from "#/models/serverSettings";
 import { useAccountModel } from "#/pages/login";
 import { showRechargeSheet } from "#/pages/vip";
+import { routeTitleProps } from "#/ui/a11y";
 import { NetworkImageView, PressableButton } from "#/ui/controls";
 import { ds, dw } from "#/ui/design";
 import { formatMinutesSeconds } from "../format";
@@ -54,6 +55,7 @@ export function CostConfirmDialog({ imageUrl, seconds }: { imageUrl: string; sec
       }}
     >
       <img
+        {...routeTitleProps}
         src={enough ? popupTitle : insufficientTitle}
         alt={enough ? "确认生成视频" : "算力不足"}
         style={{ width: dw(240), height: dw(44) }}

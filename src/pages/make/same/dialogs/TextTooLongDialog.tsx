@@ -3,6 +3,7 @@ import shortBackground from "@assets/images/common/ic_short_bg.png";
 import shortTitle from "@assets/images/common/ic_short_title.png";
 import { navigator } from "#/app/nav";
 import { wordsNumLimit } from "#/models/serverSettings";
+import { routeTitleProps } from "#/ui/a11y";
 import { PressableButton } from "#/ui/controls";
 import { ds, dw } from "#/ui/design";
 
@@ -15,6 +16,7 @@ export function TextTooLongDialog() {
         style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
       />
       <img
+        {...routeTitleProps}
         src={shortTitle}
         alt="文案过长"
         style={{ position: "relative", display: "block", width: dw(300) }}

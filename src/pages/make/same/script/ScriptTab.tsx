@@ -74,6 +74,7 @@ export function ScriptTab({ model }: { model: MakeSameModel }) {
               type="button"
               aria-label={model.previewPlaying ? "暂停" : "试听"}
               data-busy={busy}
+              aria-busy={busy}
               disabled={!onTap}
               onClick={() => void onTap?.()}
               style={{
@@ -131,7 +132,11 @@ export function ScriptTab({ model }: { model: MakeSameModel }) {
 
 function Row({ label, value, onPressed }: { label: string; value: string; onPressed: () => void }) {
   return (
-    <PressableButton onPressed={onPressed} aria-label={label} style={{ display: "block", width: "100%" }}>
+    <PressableButton
+      onPressed={onPressed}
+      aria-label={value ? `${label} ${value}` : label}
+      style={{ display: "block", width: "100%" }}
+    >
       <span
         style={{ display: "flex", alignItems: "center", height: dw(48), color: "#fff", fontSize: ds(15) }}
       >

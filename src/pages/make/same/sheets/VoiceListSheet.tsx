@@ -34,6 +34,7 @@ export function VoiceListSheet({ speakers, speaker }: VoiceListSheetProps) {
             <PressableButton
               key={s.id ?? `i${i}`}
               aria-label={s.name}
+              aria-pressed={selected}
               onPressed={() => {
                 setChosen(s);
                 void playSample(player, s.tryUrl);

@@ -55,6 +55,7 @@ function ChipRow({
               key={i}
               onPressed={() => onTap(option)}
               aria-label={option.showName}
+              aria-pressed={selected}
               style={{ flex: "none" }}
             >
               <span

@@ -4,6 +4,7 @@ import doneImage from "@assets/images/make/ic_done.png";
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
 import { useNavigator } from "#/app/nav";
 import { type AudioPlayer, createAudioPlayer } from "#/platform/audioPlayer";
+import { routeTitleProps } from "#/ui/a11y";
 import { PressableButton } from "#/ui/controls";
 import { ds, dw } from "#/ui/design";
 
@@ -51,7 +52,9 @@ export function VoiceSheetFrame({
             justifyContent: "center",
           }}
         >
-          <span style={{ fontSize: ds(16) }}>{title}</span>
+          <h2 {...routeTitleProps} style={{ fontSize: ds(16) }}>
+            {title}
+          </h2>
           <div
             style={{
               position: "absolute",
