@@ -169,6 +169,7 @@ test("the sign-in page and the agreements consent of a first start", async ({ pa
   await check(page, "agreements consent");
   await page.getByText("同意并接受").click();
   await page.getByTestId("home-tab-2").click();
+  await page.getByTestId("profile-header").getByRole("button", { name: "个人资料入口" }).click();
   await expect(page.getByTestId("login-page")).toBeVisible();
   await check(page, "sign-in page");
 });
@@ -209,8 +210,11 @@ test("a keyboard alone signs in: Tab to the tick box, Space, Tab to 微信登录
   await page.goto("/");
   const profileTab = page.getByTestId("home-tab-2");
   await expect(profileTab).toBeVisible();
+  await tabTo(page, profileTab);
+  await page.keyboard.press("Enter");
+  const entry = page.getByTestId("profile-header").getByRole("button", { name: "个人资料入口" });
   const login = page.getByTestId("login-page");
-  await openWithKeyboard(page, profileTab, login, login.getByRole("heading", { level: 1 }));
+  await openWithKeyboard(page, entry, login, login.getByRole("heading", { level: 1 }));
 
   const tick = login.getByRole("checkbox", { name: "阅读并同意《用户协议》和《隐私政策》" });
   await tabTo(page, tick);
@@ -230,7 +234,9 @@ test("the agreement titles of the sign-in page are links the keyboard opens", as
   await prepareApp(page);
   await page.goto("/");
   await page.getByTestId("home-tab-2").click();
+  await page.getByTestId("profile-header").getByRole("button", { name: "个人资料入口" }).click();
   const login = page.getByTestId("login-page");
+  await expect(login).toBeVisible();
   await settled(page);
   const terms = login.getByRole("link", { name: "《用户协议》" });
   await tabTo(page, terms);

@@ -492,7 +492,7 @@ test("leaving the records page stops its polling and timers", async ({ page }) =
 async function signInAgain(page: Page): Promise<void> {
   const login = page.locator('.lxnav-layer[data-route="/login"] [data-testid="login-page"]');
   await expect(login).toBeVisible();
-  await login.getByAltText("未同意").click();
+  await login.getByRole("checkbox", { name: /阅读并同意/ }).click();
   await login.getByRole("button", { name: "微信登录" }).click();
   await expect(login).toHaveCount(0);
 }
