@@ -12,9 +12,9 @@
 // down to the list's end: the longest task, the share of frames over 32 ms, and that share in the first
 // and in the last third of the scroll.
 //
-// Ports are the settings of this checkout: the static server listens on LXYJ_BENCH_PORT (by default
-// LXYJ_APP_PORT + 50, so it runs beside a dev server); the local backend on LOCAL_BACKEND_API_PORT /
-// LOCAL_BACKEND_HOSTS_PORT is reused when it already answers and started otherwise, and the build is
+// Ports are the settings of this checkout (LXYJ_PORT_BASE or the single port settings, see ports.mjs):
+// the static server listens on LXYJ_BENCH_PORT (by default the app port + 50, so it runs beside a dev
+// server); the local backend is reused when it already answers and started otherwise, and the build is
 // pointed at that backend (settings given in the environment win).
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, readFileSync, statSync } from "node:fs";
@@ -27,16 +27,17 @@ import { portsOf, settingsForPorts } from "./ports.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const dist = join(root, "dist");
-const appPort = Number(process.env.LXYJ_APP_PORT ?? 5173);
+const ports = portsOf(process.env);
+const appPort = ports.app;
 const benchPort = Number(process.env.LXYJ_BENCH_PORT ?? appPort + 50);
-const apiPort = Number(process.env.LOCAL_BACKEND_API_PORT ?? 8081);
+const apiPort = ports.api;
 const CPU_SLOWDOWN = 4;
 const SETTLE_MS = 800;
 const TAP_HOLD_MS = 80;
 // Timings on a shared machine vary from run to run: each figure is the median of this many cold runs.
 const RUNS = Math.max(1, Number(process.env.LXYJ_BENCH_RUNS ?? 3));
 // The build and the backend it talks to follow this checkout's ports.
-const env = { ...settingsForPorts(portsOf(process.env)), ...process.env };
+const env = { ...settingsForPorts(ports), ...process.env };
 const LIST_RECORDS = 1000;
 const WHEEL_STEP = 500;
 const WHEEL_PAUSE_MS = 60;
