@@ -16,17 +16,14 @@
 // the static server listens on LXYJ_BENCH_PORT (by default the app port + 50, so it runs beside a dev
 // server); the local backend is reused when it already answers and started otherwise, and the build is
 // pointed at that backend (settings given in the environment win).
-import { spawn, spawnSync } from "node:child_process";
-import { existsSync, readFileSync, statSync } from "node:fs";
-import { createServer } from "node:http";
-import { extname, join, normalize, resolve } from "node:path";
+import { spawnSync } from "node:child_process";
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium } from "playwright-core";
+import { dist, ensureBackend, launchChromium, phoneContext, root, serveDist } from "./buildLoader.mjs";
 import { firstScreenFiles } from "./firstScreenFiles.mjs";
 import { portsOf, settingsForPorts } from "./ports.mjs";
 
-const root = resolve(import.meta.dirname, "..");
-const dist = join(root, "dist");
 const ports = portsOf(process.env);
 const appPort = ports.app;
 const benchPort = Number(process.env.LXYJ_BENCH_PORT ?? appPort + 50);
@@ -44,11 +41,6 @@ const WHEEL_PAUSE_MS = 60;
 const SLOW_FRAME_MS = 32;
 const BENCH_TOKEN = "bench-token";
 
-const children = [];
-function stopChildren() {
-  for (const child of children) if (child.exitCode === null) child.kill("SIGTERM");
-}
-
 function build() {
   if (process.env.LXYJ_BENCH_NO_BUILD === "1") return existsSync(join(dist, "index.html"));
   console.log("building (vite build) ...");
@@ -58,61 +50,6 @@ function build() {
     env,
   });
   return r.status === 0;
-}
-
-const TYPES = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".png": "image/png",
-  ".svg": "image/svg+xml",
-  ".jpg": "image/jpeg",
-  ".webp": "image/webp",
-  ".json": "application/json",
-  ".woff2": "font/woff2",
-};
-
-function serveDist() {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    let file = normalize(join(dist, path));
-    if (!file.startsWith(dist)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dist, "index.html");
-    res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok, fail) => {
-    server.once("error", fail);
-    server.listen(benchPort, "127.0.0.1", () => ok(server));
-  });
-}
-
-async function answers(url) {
-  try {
-    await fetch(url, { signal: AbortSignal.timeout(1000) });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function ensureBackend() {
-  const url = `http://127.0.0.1:${apiPort}/`;
-  if (await answers(url)) return "reused";
-  const child = spawn(process.execPath, ["--import", "tsx", "local-backend/server.ts"], {
-    cwd: root,
-    stdio: "ignore",
-    env,
-  });
-  children.push(child);
-  for (let i = 0; i < 60; i++) {
-    if (await answers(url)) return "started";
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`the local backend does not answer on ${url}`);
 }
 
 // What runs on the main thread from its event loop: a task, or a microtask checkpoint that the loop
@@ -203,41 +140,11 @@ function driver(page, cdp) {
 }
 
 /** A fresh phone-sized context (nothing cached), opened before (no agreements dialog), with these preferences. */
-async function phoneContext(browser, prefs = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: "zh-CN",
-  });
-  await context.addInitScript(
-    (entries) => {
-      for (const [key, value] of Object.entries(entries))
-        localStorage.setItem(`lxyj.prefs:${key}`, JSON.stringify(value));
-    },
-    { "settings.first.open.app": false, ...prefs },
-  );
-  return context;
-}
+const phoneContextWith = (browser, prefs = {}) => phoneContext(browser, { prefs, stamps: false });
 
 /** One cold start in a fresh context (nothing cached): the start, the push of a preview and its pop. */
 async function coldRun(browser) {
   const context = await phoneContext(browser);
-  await context.addInitScript(() => {
-    // the first template picture inside the screen, stamped at the frame after it has loaded
-    const onLoad = (event) => {
-      const img = event.target;
-      if (!(img instanceof HTMLImageElement) || !img.closest('[data-testid="template-card-picture"]')) return;
-      const box = img.getBoundingClientRect();
-      if (box.bottom <= 0 || box.top >= innerHeight || box.width === 0) return;
-      document.removeEventListener("load", onLoad, true);
-      requestAnimationFrame(() => {
-        window.__benchFirstPicture = performance.now();
-      });
-    };
-    document.addEventListener("load", onLoad, true);
-  });
   const page = await context.newPage();
   const consoleLines = [];
   page.on("console", (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
@@ -359,7 +266,7 @@ function frameShares(stamps) {
  */
 async function listRun(browser) {
   await seedRecords(LIST_RECORDS);
-  const context = await phoneContext(browser, {
+  const context = await phoneContextWith(browser, {
     "jwt.token": BENCH_TOKEN,
     "user.lite": JSON.stringify({ username: "u10001", nickname: "小岚" }),
   });
@@ -431,15 +338,7 @@ async function listRun(browser) {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function measure() {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await coldRun(browser));
@@ -507,13 +406,15 @@ async function main() {
     console.log("the production build failed; no figures");
     return;
   }
-  const server = await serveDist();
+  const server = await serveDist(benchPort);
+  let backend;
   try {
-    console.log(`local backend: ${await ensureBackend()} on port ${apiPort}`);
+    backend = await ensureBackend(apiPort, env);
+    console.log(`local backend: ${backend.how} on port ${apiPort}`);
     await measure();
   } finally {
     server.close();
-    stopChildren();
+    backend?.stop();
   }
 }
 

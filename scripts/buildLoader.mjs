@@ -86,8 +86,12 @@ export function launchChromium() {
   });
 }
 
-/** A fresh phone-sized context (nothing cached); `firstOpen` leaves the app as never opened before. */
-export async function phoneContext(browser, { firstOpen = false } = {}) {
+/**
+ * A fresh phone-sized context (nothing cached) with these stored preferences; `firstOpen` leaves the
+ * app as never opened before. With `stamps` the page marks its first template card
+ * (`__benchFirstCard`) and its first template picture on screen (`__benchFirstPicture`).
+ */
+export async function phoneContext(browser, { firstOpen = false, prefs = {}, stamps = true } = {}) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     isMobile: true,
@@ -95,31 +99,38 @@ export async function phoneContext(browser, { firstOpen = false } = {}) {
     deviceScaleFactor: 2,
     locale: "zh-CN",
   });
-  await context.addInitScript((first) => {
-    // opened before: the first screen is the home grid, not the agreements dialog
-    if (!first) localStorage.setItem("lxyj.prefs:settings.first.open.app", "false");
-    // the first template picture inside the screen, stamped at the frame after it has loaded
-    const onLoad = (event) => {
-      const img = event.target;
-      if (!(img instanceof HTMLImageElement) || !img.closest('[data-testid="template-card-picture"]')) return;
-      const box = img.getBoundingClientRect();
-      if (box.bottom <= 0 || box.top >= innerHeight || box.width === 0) return;
-      document.removeEventListener("load", onLoad, true);
-      requestAnimationFrame(() => {
-        window.__benchFirstPicture = performance.now();
-      });
-    };
-    document.addEventListener("load", onLoad, true);
-    // the first template card in the document: the moment the first screen stands, after which the app
-    // starts loading the next pages' code ahead
-    const cards = new MutationObserver(() => {
-      if (!document.querySelector('[data-testid="template-card-picture"]')) return;
-      cards.disconnect();
-      window.__benchFirstCard = performance.now();
-    });
-    cards.observe(document, { childList: true, subtree: true });
-  }, firstOpen);
+  // opened before: the first screen is the home grid, not the agreements dialog
+  const stored = firstOpen ? prefs : { "settings.first.open.app": false, ...prefs };
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`lxyj.prefs:${key}`, JSON.stringify(value));
+  }, stored);
+  if (stamps) await context.addInitScript(stampFirstScreen);
   return context;
+}
+
+/** Runs in the page: stamps the first template card and the first template picture on screen. */
+function stampFirstScreen() {
+  // the first template picture inside the screen, stamped at the frame after it has loaded
+  const onLoad = (event) => {
+    const img = event.target;
+    if (!(img instanceof HTMLImageElement) || !img.closest('[data-testid="template-card-picture"]')) return;
+    const box = img.getBoundingClientRect();
+    if (box.bottom <= 0 || box.top >= innerHeight || box.width === 0) return;
+    document.removeEventListener("load", onLoad, true);
+    requestAnimationFrame(() => {
+      window.__benchFirstPicture = performance.now();
+    });
+  };
+  document.addEventListener("load", onLoad, true);
+  // the first template card in the document: the moment the first screen stands, after which the app
+  // starts loading the next pages' code ahead
+  const cards = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="template-card-picture"]')) return;
+    cards.disconnect();
+    window.__benchFirstCard = performance.now();
+  });
+  cards.observe(document, { childList: true, subtree: true });
 }
 
 /** Every script the page fetches, by path, with the time it arrived. */
