@@ -155,6 +155,9 @@ test("events and characters cut anywhere by the backend, several events in one w
     await generate(page).tap();
     await expect(answerText(page)).toHaveText(demoScript("毛衣", "抖音"), { timeout: 30_000 });
     await expect(generate(page)).toBeEnabled();
+    // the whole text is on screen before the end marker's last bytes: the next generation, which
+    // ends this one's transfer, starts once the backend has written all of it
+    await expect.poll(async () => (await streams(page)).at(-1)?.state).toBe("done");
   }
   expect((await streams(page)).map((s) => s.state)).toEqual(["done", "done", "done", "done"]);
 });
