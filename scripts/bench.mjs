@@ -17,10 +17,17 @@
 // server); the local backend is reused when it already answers and started otherwise, and the build is
 // pointed at that backend (settings given in the environment win).
 import { spawnSync } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { gzipSync } from "node:zlib";
-import { dist, ensureBackend, launchChromium, phoneContext, root, serveDist } from "./buildLoader.mjs";
+import {
+  dist,
+  ensureBackend,
+  gzipOf,
+  launchChromium,
+  phoneContext,
+  root,
+  serveDist,
+} from "./buildLoader.mjs";
 import { firstScreenFiles } from "./firstScreenFiles.mjs";
 import { portsOf, settingsForPorts } from "./ports.mjs";
 
@@ -170,11 +177,6 @@ async function coldRun(browser) {
     await settle();
   });
   const startConsole = [...consoleLines];
-  const gzipOf = (paths) =>
-    paths.reduce((sum, path) => {
-      const file = join(dist, path);
-      return existsSync(file) ? sum + gzipSync(readFileSync(file), { level: 9 }).length : sum;
-    }, 0);
   // the first screen's files, each of them arrived by its first template picture, and the start-up's
   // chunks that arrived beside them
   const firstScreen = firstScreenFiles(dist).map((file) => `/${file}`);

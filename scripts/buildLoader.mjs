@@ -1,5 +1,5 @@
 // Opens a production build in dist/ as a phone would: served statically on loopback, against the local
-// backend, in chromium at 375 x 812. Shared by the bench and the first screen's size check.
+// backend, in chromium at 375 x 812, for the bench.
 import { spawn } from "node:child_process";
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
@@ -88,8 +88,8 @@ export function launchChromium() {
 
 /**
  * A fresh phone-sized context (nothing cached) with these stored preferences; `firstOpen` leaves the
- * app as never opened before. With `stamps` the page marks its first template card
- * (`__benchFirstCard`) and its first template picture on screen (`__benchFirstPicture`).
+ * app as never opened before. With `stamps` the page marks its first template picture on screen
+ * (`__benchFirstPicture`).
  */
 export async function phoneContext(browser, { firstOpen = false, prefs = {}, stamps = true } = {}) {
   const context = await browser.newContext({
@@ -109,7 +109,7 @@ export async function phoneContext(browser, { firstOpen = false, prefs = {}, sta
   return context;
 }
 
-/** Runs in the page: stamps the first template card and the first template picture on screen. */
+/** Runs in the page: stamps the first template picture on screen. */
 function stampFirstScreen() {
   // the first template picture inside the screen, stamped at the frame after it has loaded
   const onLoad = (event) => {
@@ -123,25 +123,6 @@ function stampFirstScreen() {
     });
   };
   document.addEventListener("load", onLoad, true);
-  // the first template card in the document: the moment the first screen stands, after which the app
-  // starts loading the next pages' code ahead
-  const cards = new MutationObserver(() => {
-    if (!document.querySelector('[data-testid="template-card-picture"]')) return;
-    cards.disconnect();
-    window.__benchFirstCard = performance.now();
-  });
-  cards.observe(document, { childList: true, subtree: true });
-}
-
-/** Every script the page fetches, by path, with the time it arrived. */
-export function recordScripts(page) {
-  const scripts = new Map();
-  page.on("response", (r) => {
-    if (r.request().resourceType() !== "script") return;
-    const path = new URL(r.url()).pathname;
-    if (!scripts.has(path)) scripts.set(path, Date.now());
-  });
-  return scripts;
 }
 
 /** The gzip size of the build's files at these paths ("/assets/…"). */
@@ -150,38 +131,4 @@ export function gzipOf(paths) {
     const file = join(dist, path);
     return existsSync(file) ? sum + gzipSync(readFileSync(file), { level: 9 }).length : sum;
   }, 0);
-}
-
-const settle = (ms) => new Promise((r) => setTimeout(r, ms));
-
-/** Waits until `expression` is true on the page, reading it with cheap evaluations. */
-export async function until(page, expression, what) {
-  for (let i = 0; i < 600; i++) {
-    if (await page.evaluate(expression)) return;
-    await settle(100);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-/**
- * The scripts a cold start asks for before its first screen stands (the first template card drawn):
- * opened before, or a first open whose agreements are accepted with a tap. What the app loads ahead for
- * the next pages only starts after that moment. Paths below the site ("/assets/…").
- */
-export async function startupScripts(browser, url, { firstOpen = false } = {}) {
-  const context = await phoneContext(browser, { firstOpen });
-  try {
-    const page = await context.newPage();
-    await page.goto(url);
-    if (firstOpen) await page.getByTestId("privacy-consent").getByText("同意并接受").tap();
-    await until(page, "window.__benchFirstPicture !== undefined", "the first template picture");
-    return await page.evaluate(() =>
-      performance
-        .getEntriesByType("resource")
-        .filter((e) => e.startTime <= window.__benchFirstCard && new URL(e.name).pathname.endsWith(".js"))
-        .map((e) => new URL(e.name).pathname),
-    );
-  } finally {
-    await context.close();
-  }
 }
