@@ -200,6 +200,9 @@ function streamAnswer(c: BackendContext, record: StreamRecord, writes: Uint8Arra
   const dropAt = dropHalfWay ? Math.max(1, Math.floor(writes.length / 2)) : -1;
   let cancelled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // what has been written, as text, to tell whether the end marker went out whole
+  let written = "";
+  const text = new TextDecoder();
   const body = new ReadableStream<Uint8Array>({
     start(controller) {
       let next = 0;
@@ -211,6 +214,7 @@ function streamAnswer(c: BackendContext, record: StreamRecord, writes: Uint8Arra
           return;
         }
         controller.enqueue(writes[next]);
+        written += text.decode(writes[next], { stream: true });
         next += 1;
         record.writes = next;
         if (next >= writes.length) {
@@ -226,7 +230,9 @@ function streamAnswer(c: BackendContext, record: StreamRecord, writes: Uint8Arra
     cancel() {
       cancelled = true;
       if (timer) clearTimeout(timer);
-      if (record.state === "streaming") record.state = "aborted";
+      // a reader that stops once the end marker has arrived whole aborts nothing, even when the line
+      // end after it is still to come (a stream cut into small pieces)
+      if (record.state === "streaming") record.state = written.includes("[DONE]") ? "done" : "aborted";
     },
   });
   return c.body(body, 200, {
