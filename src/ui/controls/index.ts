@@ -13,6 +13,12 @@ export {
 export { LoadingSpinner, type LoadingSpinnerProps } from "./LoadingSpinner";
 export { NetworkImageView, type NetworkImageViewProps } from "./NetworkImageView";
 export { closeCurrentPage, type OpenWebPageOptions, openWebPage, vetoBackNavigation } from "./navigation";
+export {
+  PictureDialog,
+  type PictureDialogProps,
+  PicturePanel,
+  type PicturePanelProps,
+} from "./PictureFrame";
 export { PressableButton, type PressableButtonProps } from "./PressableButton";
 export { SplashView } from "./SplashView";
 export { buildStyledText, StyledText, type StyledTextProps } from "./StyledText";

@@ -1,8 +1,7 @@
 // Tells the user that the chosen image cannot be used ("alert_topup"); its only button closes it.
 import alertBackground from "@assets/images/common/ic_alert_bg.png";
 import { navigator } from "#/app/nav";
-import { routeTitleProps } from "#/ui/a11y";
-import { PressableButton } from "#/ui/controls";
+import { PictureDialog, PressableButton } from "#/ui/controls";
 import { ds, dw } from "#/ui/design";
 import { dialogOptions } from "./dialogOptions";
 
@@ -10,44 +9,25 @@ export const UNUSABLE_IMAGE_POPUP = "alert_topup";
 
 export function UnusableImageAlert() {
   return (
-    <div
-      data-testid="unusable-image-alert"
-      style={{ position: "relative", width: dw(280), height: dw(200), color: "#fff" }}
-    >
-      <img
-        src={alertBackground}
-        alt=""
-        style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
-      />
-      <div
-        {...routeTitleProps}
-        style={{
-          position: "absolute",
-          inset: `${dw(36)} ${dw(24)} ${dw(84)}`,
-          overflowY: "auto",
-          textAlign: "center",
-          fontSize: ds(15),
-          lineHeight: 1.5,
-          color: "rgba(255,255,255,0.85)",
-        }}
-      >
-        当前形象不可用，请选择人物面部五官清晰的正面形象。
-      </div>
-      <div
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: dw(24),
-          display: "flex",
-          justifyContent: "center",
-        }}
-      >
+    <PictureDialog
+      testId="unusable-image-alert"
+      picture={alertBackground}
+      width={dw(280)}
+      height={dw(200)}
+      title="当前形象不可用，请选择人物面部五官清晰的正面形象。"
+      titleStyle={{
+        inset: `${dw(36)} ${dw(24)} ${dw(84)}`,
+        overflowY: "auto",
+        lineHeight: 1.5,
+        color: "rgba(255,255,255,0.85)",
+      }}
+      actionsStyle={{ bottom: dw(24) }}
+      actions={
         <PressableButton onPressed={() => navigator().pop()} borderRadius={20} style={brightButton}>
           确认
         </PressableButton>
-      </div>
-    </div>
+      }
+    />
   );
 }
 

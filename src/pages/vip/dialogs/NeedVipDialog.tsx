@@ -4,8 +4,7 @@ import needBackground from "@assets/images/vip/ic_need_bg.png";
 import needButton from "@assets/images/vip/ic_need_btn.png";
 import closeImage from "@assets/images/vip/ic_success_close.png";
 import { navigator } from "#/app/nav";
-import { routeTitleProps } from "#/ui/a11y";
-import { PressableButton } from "#/ui/controls";
+import { PictureDialog, PressableButton } from "#/ui/controls";
 import { ds, dw } from "#/ui/design";
 
 export function NeedVipDialog({ message }: { message: string }) {
@@ -16,42 +15,25 @@ export function NeedVipDialog({ message }: { message: string }) {
           <img src={closeImage} alt="" style={{ width: dw(28), height: dw(28) }} />
         </PressableButton>
       </div>
-      <div style={{ position: "relative", width: dw(262), height: dw(226) }}>
-        <img
-          src={needBackground}
-          alt=""
-          style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
-        />
-        <div
-          {...routeTitleProps}
-          style={{
-            position: "absolute",
-            top: dw(81),
-            left: dw(20),
-            right: dw(20),
-            textAlign: "center",
-            color: "rgba(255,255,255,0.8)",
-            fontSize: ds(15),
-            lineHeight: ds(22),
-          }}
-        >
-          {message}
-        </div>
-        <div
-          style={{
-            position: "absolute",
-            top: dw(150),
-            left: 0,
-            right: 0,
-            display: "flex",
-            justifyContent: "center",
-          }}
-        >
+      <PictureDialog
+        picture={needBackground}
+        width={dw(262)}
+        height={dw(226)}
+        title={message}
+        titleStyle={{
+          top: dw(81),
+          left: dw(20),
+          right: dw(20),
+          color: "rgba(255,255,255,0.8)",
+          lineHeight: ds(22),
+        }}
+        actionsStyle={{ top: dw(150) }}
+        actions={
           <PressableButton aria-label="开通会员" onPressed={() => void navigator().pushReplacement("/vip")}>
             <img src={needButton} alt="" style={{ width: dw(190), height: dw(48) }} />
           </PressableButton>
-        </div>
-      </div>
+        }
+      />
     </div>
   );
 }

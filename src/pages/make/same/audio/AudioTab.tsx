@@ -9,7 +9,7 @@ import uploadingBackground from "@assets/images/make/ic_uploading_bg.png";
 import { useSyncExternalStore } from "react";
 import { audioDurationLimit } from "#/models/serverSettings";
 import type { AudioPlayer } from "#/platform/audioPlayer";
-import { BusyActionButton, LoadingSpinner, PressableButton } from "#/ui/controls";
+import { BusyActionButton, LoadingSpinner, PicturePanel, PressableButton } from "#/ui/controls";
 import { ds, dw } from "#/ui/design";
 import { useModelOwner, useNotifier } from "#/ui/page";
 import { formatMicros } from "../format";
@@ -31,6 +31,16 @@ export function AudioTab({ model }: { model: MakeSameModel }) {
   );
 }
 
+/** The content laid over a card's picture: a centred column. */
+const overPicture = {
+  position: "relative",
+  height: "100%",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "center",
+} as const;
+
 function Card({
   children,
   onPressed,
@@ -42,27 +52,9 @@ function Card({
 }) {
   return (
     <PressableButton onPressed={onPressed} aria-label={label} style={{ display: "block", width: "100%" }}>
-      <span style={{ position: "relative", display: "block", width: "100%", height: dw(120) }}>
-        <img
-          src={audioBackground}
-          alt=""
-          style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
-        />
-        <span
-          style={{
-            position: "relative",
-            height: "100%",
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: dw(6),
-            color: "#fff",
-          }}
-        >
-          {children}
-        </span>
-      </span>
+      <PicturePanel as="span" picture={audioBackground} style={{ width: "100%", height: dw(120) }}>
+        <span style={{ ...overPicture, gap: dw(6), color: "#fff" }}>{children}</span>
+      </PicturePanel>
     </PressableButton>
   );
 }
@@ -180,32 +172,16 @@ function RecordingView({ tab }: { tab: AudioTabModel }) {
 
 function UploadingView() {
   return (
-    <div
-      data-testid="uploading-view"
-      style={{ position: "relative", height: dw(180), pointerEvents: "none" }}
+    <PicturePanel
+      testId="uploading-view"
+      picture={uploadingBackground}
+      style={{ height: dw(180), pointerEvents: "none" }}
     >
-      <img
-        src={uploadingBackground}
-        alt=""
-        style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
-      />
-      <div
-        style={{
-          position: "relative",
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: dw(10),
-          color: "#fff",
-          fontSize: ds(14),
-        }}
-      >
+      <div style={{ ...overPicture, gap: dw(10), color: "#fff", fontSize: ds(14) }}>
         <LoadingSpinner radius={12} />
         上传中...
       </div>
-    </div>
+    </PicturePanel>
   );
 }
 
