@@ -5,7 +5,6 @@ import loadingGif from "@assets/images/common/loading.gif";
 import background from "@assets/images/make/ic_ai_bg.png";
 import tipPicture from "@assets/images/make/ic_ai_tip.png";
 import doneIcon from "@assets/images/make/ic_done.png";
-import { type PointerEvent, useRef } from "react";
 import { navigator, useRoute } from "#/app/nav";
 import { pushLoginPage } from "#/pages/login";
 import { BackButton } from "#/pages/overview/BackButton";
@@ -14,6 +13,7 @@ import { copyToClipboard } from "#/ui/copyToClipboard";
 import { dh, ds, dw } from "#/ui/design";
 import { PageModelView, useNotifier } from "#/ui/page";
 import { showToast } from "#/ui/toast";
+import { ScriptInput, useBlurOnTapOutside } from "../scriptInput";
 import { AiScriptModel } from "./AiScriptModel";
 import { type AiScriptFormField, PLATFORM_FIELD } from "./aiScriptForm";
 import { openMembershipPage } from "./openers";
@@ -56,13 +56,8 @@ export function AiScriptPage() {
 
 function AiScriptContent({ fields, model }: { fields: AiScriptFormField[]; model: AiScriptModel }) {
   useNotifier(model);
-  const input = useRef<HTMLTextAreaElement>(null);
+  const { input, onPointerDown } = useBlurOnTapOutside();
   const route = useRoute();
-  // a tap outside the prompt input hides the keyboard
-  const onPointerDown = (event: PointerEvent) => {
-    const field = input.current;
-    if (field && document.activeElement === field && !field.contains(event.target as Node)) field.blur();
-  };
   const onUse = () => {
     if (model.generating) {
       showToast(AI_THINKING_TOAST);
@@ -91,28 +86,14 @@ function AiScriptContent({ fields, model }: { fields: AiScriptFormField[]; model
             padding: `${dh(14)} ${dw(14)}`,
           }}
         >
-          <textarea
-            ref={input}
-            aria-label="脚本要求"
+          <ScriptInput
+            inputRef={input}
+            label="脚本要求"
             value={model.prompt}
             maxLength={model.promptLimit}
-            rows={6}
             placeholder="如: 写一份服装带货短视频脚本"
-            onChange={(e) => model.setPrompt(e.target.value)}
-            style={{
-              display: "block",
-              width: "100%",
-              boxSizing: "border-box",
-              resize: "none",
-              border: "none",
-              outline: "none",
-              background: "transparent",
-              color: "#fff",
-              fontSize: ds(15),
-              lineHeight: 1.5,
-              fontFamily: "inherit",
-              padding: 0,
-            }}
+            onChange={(text) => model.setPrompt(text)}
+            style={{ background: "transparent", fontSize: ds(15), lineHeight: 1.5, padding: 0 }}
           />
           <div
             style={{

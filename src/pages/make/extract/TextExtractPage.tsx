@@ -4,13 +4,14 @@ import closeIcon from "@assets/images/common/ic_close_circle.png";
 import fileIcon from "@assets/images/common/ic_file.png";
 import addIcon from "@assets/images/make/ic_add.png";
 import background from "@assets/images/make/ic_ai_bg.png";
-import { type PointerEvent, type ReactNode, useRef } from "react";
+import type { ReactNode } from "react";
 import { appConfig } from "#/core/globals";
 import { BackButton } from "#/pages/overview/BackButton";
 import { AppBar, BusyActionButton, LoadingSpinner, openWebPage, PressableButton } from "#/ui/controls";
 import { copyToClipboard } from "#/ui/copyToClipboard";
 import { dh, ds, dw } from "#/ui/design";
 import { useModelOwner, useNotifier } from "#/ui/page";
+import { ScriptInput, useBlurOnTapOutside } from "../scriptInput";
 import { ExtractWorsType, TextExtractModel } from "./TextExtractModel";
 
 const ACCENT_GRADIENT = "linear-gradient(90deg, #ECFE00, #00FFFF)";
@@ -18,12 +19,7 @@ const ACCENT_GRADIENT = "linear-gradient(90deg, #ECFE00, #00FFFF)";
 export function TextExtractPage() {
   const model = useModelOwner(() => new TextExtractModel());
   useNotifier(model);
-  const input = useRef<HTMLTextAreaElement>(null);
-  // a tap outside the link input hides the keyboard
-  const onPointerDown = (event: PointerEvent) => {
-    const field = input.current;
-    if (field && document.activeElement === field && !field.contains(event.target as Node)) field.blur();
-  };
+  const { input, onPointerDown } = useBlurOnTapOutside();
   const result = model.currentResult;
   return (
     <div
@@ -174,26 +170,17 @@ function LinkMode({
 }) {
   return (
     <div>
-      <textarea
-        ref={input}
-        aria-label="分享链接"
+      <ScriptInput
+        inputRef={input}
+        label="分享链接"
         value={model.link}
-        rows={6}
         placeholder="请粘贴抖音、快手、火山视频、西瓜视频、今日头条等平台视频的分享链接，或音频、视频下载链接"
-        onChange={(e) => model.setLink(e.target.value)}
+        onChange={(text) => model.setLink(text)}
         style={{
-          display: "block",
-          width: "100%",
-          boxSizing: "border-box",
-          resize: "none",
-          border: "none",
-          outline: "none",
           borderRadius: ds(10),
           background: "rgba(0,0,0,0.25)",
-          color: "#fff",
           fontSize: ds(14),
           lineHeight: 1.5,
-          fontFamily: "inherit",
           padding: `${dh(10)} ${dw(12)}`,
         }}
       />

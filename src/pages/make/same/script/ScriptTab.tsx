@@ -9,6 +9,7 @@ import { prefsGetBool } from "#/store/prefs";
 import { BusyActionButton, LoadingSpinner, PressableButton } from "#/ui/controls";
 import { ds, dw } from "#/ui/design";
 import { useNotifier } from "#/ui/page";
+import { ScriptInput } from "../../scriptInput";
 import type { MakeSameModel } from "../MakeSameModel";
 import { previewScriptVoice, stopPreview } from "./preview";
 import { applyAiScript, openTextExtraction, openVoiceList, openVoiceSettings } from "./voiceChoice";
@@ -44,26 +45,19 @@ export function ScriptTab({ model }: { model: MakeSameModel }) {
         border: "1px solid rgba(255,255,255,0.08)",
       }}
     >
-      <textarea
-        aria-label="脚本"
+      <ScriptInput
+        label="脚本"
         value={text}
         maxLength={limit + 100}
-        rows={6}
         placeholder="请输入脚本，或者使用下面的AI智能写脚本"
-        onChange={(e) => model.setScriptText(e.currentTarget.value)}
+        onChange={(script) => model.setScriptText(script)}
         style={{
-          width: "100%",
-          boxSizing: "border-box",
-          resize: "none",
-          border: "none",
-          outline: "none",
+          display: "inline-block",
           background: "transparent",
-          color: "#fff",
           fontSize: ds(15),
           lineHeight: ds(22),
           height: `calc(6 * ${ds(22)})`,
           padding: 0,
-          fontFamily: "inherit",
         }}
       />
       <div style={{ display: "flex", alignItems: "center", gap: dw(12), height: dw(36) }}>
