@@ -46,8 +46,8 @@ function productPaths(kind: PurchasableProduct["kind"]) {
 
 abstract class OrderedProduct implements PurchasableProduct {
   abstract readonly kind: PurchasableProduct["kind"];
-  abstract readonly id?: number;
-  abstract readonly sellPrice?: number;
+  declare id?: number;
+  declare sellPrice?: number;
 
   async createOrder(options?: CallOptions): Promise<string | undefined> {
     const id = this.id ?? 0;
@@ -75,57 +75,52 @@ abstract class OrderedProduct implements PurchasableProduct {
   }
 }
 
-export interface VipProductFields {
-  fixPrice?: number;
-  hot?: number;
-  id?: number;
-  sellPrice?: number;
-  unitPrice?: number;
-  type?: number;
-  head?: string;
-  identify?: string;
-  name?: string;
-  cover?: string;
-  expireDesc?: string;
-  totalEquityDesc?: string;
-  perEquityDesc?: string;
-  autoRenewable?: boolean;
+/** Reads one field of a product's JSON object; a value of the wrong kind makes the entry unreadable. */
+type FieldReader = (json: JsonObject, key: string) => unknown;
+
+const int = (json: JsonObject, key: string) => readJsonInt(json[key]);
+const real = (json: JsonObject, key: string) => readJsonDouble(json[key]);
+const flag = (json: JsonObject, key: string) => readJsonBool(json[key]);
+const text = (json: JsonObject, key: string) => optString(json, key);
+
+/** The fields that `readers` read, each one absent where its reader found nothing. */
+type FieldsOf<R extends Record<string, FieldReader>> = {
+  [K in keyof R]?: Exclude<ReturnType<R[K]>, undefined>;
+};
+
+/** The product reader: every field of `readers`, in their order, from the product's JSON object. */
+function readFields<R extends Record<string, FieldReader>>(json: JsonObject, readers: R): FieldsOf<R> {
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(readers)) out[key] = readers[key](json, key);
+  return out as FieldsOf<R>;
 }
 
-const VIP_KEYS = [
-  "fixPrice",
-  "hot",
-  "id",
-  "sellPrice",
-  "unitPrice",
-  "type",
-  "head",
-  "identify",
-  "name",
-  "cover",
-  "expireDesc",
-  "totalEquityDesc",
-  "perEquityDesc",
-  "autoRenewable",
-] as const;
+const VIP_FIELDS = {
+  fixPrice: real,
+  hot: int,
+  id: int,
+  sellPrice: real,
+  unitPrice: real,
+  type: int,
+  head: text,
+  identify: text,
+  name: text,
+  cover: text,
+  expireDesc: text,
+  totalEquityDesc: text,
+  perEquityDesc: text,
+  autoRenewable: flag,
+};
+
+export type VipProductFields = FieldsOf<typeof VIP_FIELDS>;
+
+/** The fields are declared once, by their readers, and set by the constructor. */
+export interface VipProduct extends VipProductFields {}
 
 /** A membership product as the server sends it. */
-export class VipProduct extends OrderedProduct implements VipProductFields {
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: its fields come from the interface above and the constructor sets them
+export class VipProduct extends OrderedProduct {
   readonly kind = "vip" as const;
-  fixPrice?: number;
-  hot?: number;
-  id?: number;
-  sellPrice?: number;
-  unitPrice?: number;
-  type?: number;
-  head?: string;
-  identify?: string;
-  name?: string;
-  cover?: string;
-  expireDesc?: string;
-  totalEquityDesc?: string;
-  perEquityDesc?: string;
-  autoRenewable?: boolean;
 
   constructor(fields: VipProductFields = {}) {
     super();
@@ -133,46 +128,26 @@ export class VipProduct extends OrderedProduct implements VipProductFields {
   }
 
   static fromJson(value: unknown): VipProduct {
-    const json = asJsonObject(value, "membership product");
-    return new VipProduct({
-      fixPrice: readJsonDouble(json.fixPrice),
-      hot: readJsonInt(json.hot),
-      id: readJsonInt(json.id),
-      sellPrice: readJsonDouble(json.sellPrice),
-      unitPrice: readJsonDouble(json.unitPrice),
-      type: readJsonInt(json.type),
-      head: optString(json, "head"),
-      identify: optString(json, "identify"),
-      name: optString(json, "name"),
-      cover: optString(json, "cover"),
-      expireDesc: optString(json, "expireDesc"),
-      totalEquityDesc: optString(json, "totalEquityDesc"),
-      perEquityDesc: optString(json, "perEquityDesc"),
-      autoRenewable: readJsonBool(json.autoRenewable),
-    });
+    return new VipProduct(readFields(asJsonObject(value, "membership product"), VIP_FIELDS));
   }
 
   toJson(): JsonObject {
     const out: JsonObject = {};
-    for (const key of VIP_KEYS) out[key] = this[key] ?? null;
+    for (const key of Object.keys(VIP_FIELDS) as (keyof VipProductFields)[]) out[key] = this[key] ?? null;
     return out;
   }
 }
 
-export interface ComputePackageFields {
-  id?: number;
-  fixPrice?: number;
-  sellPrice?: number;
-  num?: number;
-}
+const PACKAGE_FIELDS = { id: int, fixPrice: real, sellPrice: real, num: int };
+
+export type ComputePackageFields = FieldsOf<typeof PACKAGE_FIELDS>;
+
+export interface ComputePackage extends ComputePackageFields {}
 
 /** A compute-point package of "/product/list". */
-export class ComputePackage extends OrderedProduct implements ComputePackageFields {
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: its fields come from the interface above and the constructor sets them
+export class ComputePackage extends OrderedProduct {
   readonly kind = "package" as const;
-  id?: number;
-  fixPrice?: number;
-  sellPrice?: number;
-  num?: number;
 
   constructor(fields: ComputePackageFields = {}) {
     super();
@@ -185,12 +160,7 @@ export class ComputePackage extends OrderedProduct implements ComputePackageFiel
     optString(json, "name");
     optString(json, "identify");
     optString(json, "cover");
-    return new ComputePackage({
-      id: readJsonInt(json.id),
-      fixPrice: readJsonDouble(json.fixPrice),
-      sellPrice: readJsonDouble(json.sellPrice),
-      num: readJsonInt(json.num),
-    });
+    return new ComputePackage(readFields(json, PACKAGE_FIELDS));
   }
 }
 
