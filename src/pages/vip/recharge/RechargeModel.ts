@@ -6,11 +6,10 @@ import { loadCachedUser, type UserInfo } from "#/models/userInfo";
 import { alipay } from "#/platform/alipay";
 import { weChat } from "#/platform/wechat";
 import { hideLoading, showLoading } from "#/ui/loading";
-import { ListPageModel } from "#/ui/page";
 import { showToast } from "#/ui/toast";
+import { PurchaseModel } from "../payment/PurchaseModel";
 import { CONFIRMING_TOAST, type FollowedAccount, pendingMembershipsOf } from "../payment/pendingMembership";
 import {
-  ALIPAY_MISSING_TOAST,
   ALIPAY_TIME_LIMIT_MS,
   closeRoute,
   confirmVipActivated,
@@ -22,10 +21,9 @@ import {
   toastOrderFailure,
   toastPaymentFailure,
   userBeforePurchase,
-  WECHAT_MISSING_TOAST,
   withTimeLimit,
 } from "../payment/purchase";
-import { PaymentNotStartedError, PaymentTimeoutError, WechatPaySession } from "../payment/wechatPayWait";
+import { PaymentNotStartedError, PaymentTimeoutError } from "../payment/wechatPayWait";
 import { fetchComputePackages, fetchVipProducts } from "../products/catalog";
 import { membershipMark } from "../products/membership";
 import {
@@ -50,11 +48,7 @@ function purchaseShows(now: UserInfo | undefined, before: UserInfo | undefined):
   );
 }
 
-export class RechargeModel extends ListPageModel<PurchasableProduct> {
-  selected: PurchasableProduct | undefined;
-  paymentWay: PaymentWay = PaymentWay.wxpay;
-  private readonly wechatPay = new WechatPaySession();
-
+export class RechargeModel extends PurchaseModel<PurchasableProduct> {
   constructor(
     private readonly account: PurchaseAccount & FollowedAccount,
     private readonly options: RechargeModelOptions,
@@ -80,17 +74,6 @@ export class RechargeModel extends ListPageModel<PurchasableProduct> {
     return list;
   }
 
-  select(product: PurchasableProduct): void {
-    this.selected = product;
-    this.notifyUnlessDisposed();
-  }
-
-  selectPaymentWay(way: PaymentWay): void {
-    if (way === this.paymentWay) return;
-    this.paymentWay = way;
-    this.notifyUnlessDisposed();
-  }
-
   get packages() {
     return (this.data ?? []).filter(isComputePackage);
   }
@@ -102,10 +85,8 @@ export class RechargeModel extends ListPageModel<PurchasableProduct> {
     } catch {
       return;
     }
-    if (this.paymentWay === PaymentWay.wxpay && !(await weChat().isInstalled()))
-      return showToast(WECHAT_MISSING_TOAST);
-    if (this.paymentWay === PaymentWay.alipay && !(await alipay().isInstalled()))
-      return showToast(ALIPAY_MISSING_TOAST);
+    const missing = await this.missingPaymentApp();
+    if (missing) return showToast(missing);
     const product = this.selected;
     if (!product || this.paymentWay === PaymentWay.inapp || purchaseRouteGone(sheet)) return;
     if (isVipProduct(product) && pendingMembershipsOf(this.account).hasPending) {
@@ -213,10 +194,5 @@ export class RechargeModel extends ListPageModel<PurchasableProduct> {
   private succeed(sheet: AppRoute | null): void {
     showToast(RECHARGE_DONE_TOAST);
     closeRoute(sheet, true);
-  }
-
-  override dispose(): void {
-    this.wechatPay.dispose();
-    super.dispose();
   }
 }

@@ -12,12 +12,11 @@ import { weChat } from "#/platform/wechat";
 import { sendAnalyticsEvent } from "#/services/analytics";
 import { trackOrderPageEvent } from "#/services/tracking";
 import { showLoading } from "#/ui/loading";
-import { ListPageModel } from "#/ui/page";
 import { showToast } from "#/ui/toast";
 import { showPaySuccessDialog } from "../dialogs/showDialogs";
+import { PurchaseModel } from "../payment/PurchaseModel";
 import { CONFIRMING_TOAST, type FollowedAccount, pendingMembershipsOf } from "../payment/pendingMembership";
 import {
-  ALIPAY_MISSING_TOAST,
   ALIPAY_TIME_LIMIT_MS,
   closeRoute,
   confirmVipActivated,
@@ -28,11 +27,10 @@ import {
   toastOrderFailure,
   toastPaymentFailure,
   userBeforePurchase,
-  WECHAT_MISSING_TOAST,
   withTimeLimit,
 } from "../payment/purchase";
 import { isAllowedSigningAddress } from "../payment/signingAddress";
-import { PaymentNotStartedError, PaymentTimeoutError, WechatPaySession } from "../payment/wechatPayWait";
+import { PaymentNotStartedError, PaymentTimeoutError } from "../payment/wechatPayWait";
 import { fetchCountdownOffer, fetchVipProducts } from "../products/catalog";
 import {
   isAlipayInconclusive,
@@ -60,11 +58,7 @@ function untilAborted(signal: AbortSignal): Promise<void> {
   });
 }
 
-export class VipModel extends ListPageModel<VipProduct> {
-  paymentWay: PaymentWay = PaymentWay.wxpay;
-  selected: VipProduct | undefined;
-  /** The pending WeChat payment wait and its response subscription. */
-  private readonly wechatPay = new WechatPaySession();
+export class VipModel extends PurchaseModel<VipProduct> {
   private deciding = false;
   /** A purchase runs: back ends it (unless a payment app has opened) instead of leaving the page. */
   purchasing = false;
@@ -93,24 +87,13 @@ export class VipModel extends ListPageModel<VipProduct> {
     await fetchCountdownOffer(options); // asked again by the retention offer when it is needed
     const list = await fetchVipProducts("20", options);
     // a late answer leaves the selection alone
-    if (list && list.length > 0 && !overtaken()) this.selectVipProduct(list[0]);
+    if (list && list.length > 0 && !overtaken()) this.select(list[0]);
     return list;
   }
 
   /** The product of the featured panel (and of the retention offer). */
   get featured(): VipProduct | undefined {
     return this.data?.find((p) => p.type === LIFETIME_PRODUCT_TYPE);
-  }
-
-  selectVipProduct(product: VipProduct): void {
-    this.selected = product;
-    this.notifyUnlessDisposed();
-  }
-
-  selectPaymentWay(way: PaymentWay): void {
-    if (way === this.paymentWay) return;
-    this.paymentWay = way;
-    this.notifyUnlessDisposed();
   }
 
   /** Buys the selected product; `origin` is the route that closes with true after a confirmed purchase. */
@@ -153,12 +136,9 @@ export class VipModel extends ListPageModel<VipProduct> {
       showToast(CONFIRMING_TOAST);
       return;
     }
-    if (this.paymentWay === PaymentWay.wxpay && !(await weChat().isInstalled())) {
-      if (!signal.aborted) showToast(WECHAT_MISSING_TOAST);
-      return;
-    }
-    if (this.paymentWay === PaymentWay.alipay && !(await alipay().isInstalled())) {
-      if (!signal.aborted) showToast(ALIPAY_MISSING_TOAST);
+    const missing = await this.missingPaymentApp();
+    if (missing) {
+      if (!signal.aborted) showToast(missing);
       return;
     }
     if (signal.aborted) return;
@@ -316,7 +296,7 @@ export class VipModel extends ListPageModel<VipProduct> {
       navigator();
       const offer = await fetchCountdownOffer();
       if (offer?.isShown !== true || this.disposed) return true;
-      this.selectVipProduct(offered);
+      this.select(offered);
       return await showRetentionOfferDialog(offer, offered, async (dialogRoute, way) => {
         this.paymentWay = way;
         this.notifyUnlessDisposed();
@@ -331,7 +311,6 @@ export class VipModel extends ListPageModel<VipProduct> {
 
   override dispose(): void {
     this.purchaseEnd?.abort();
-    this.wechatPay.dispose();
     super.dispose();
   }
 }

@@ -102,18 +102,13 @@ function VipContent({ products, model }: { products: VipProduct[]; model: VipMod
           <VipProductPanel
             product={featured}
             selected={chosen(featured)}
-            onTap={() => model.selectVipProduct(featured)}
+            onTap={() => model.select(featured)}
           />
         ) : null}
         <div style={{ height: dw(10) }} />
         <div className="vip-tiles">
           {others.map((p) => (
-            <VipProductTile
-              key={p.id}
-              product={p}
-              selected={chosen(p)}
-              onTap={() => model.selectVipProduct(p)}
-            />
+            <VipProductTile key={p.id} product={p} selected={chosen(p)} onTap={() => model.select(p)} />
           ))}
         </div>
         <div style={{ height: dw(16) }} />
