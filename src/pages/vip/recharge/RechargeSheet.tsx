@@ -1,30 +1,26 @@
 // The simple sheet of compute-point packages.
 import powerTip from "@assets/images/vip/ic_power_tip.png";
 import { useRoute } from "#/app/nav";
-import { accountModelOf } from "#/pages/login";
 import { routeTitleProps } from "#/ui/a11y";
 import { dh, ds, dw } from "#/ui/design";
-import { PageModelView, useNotifier } from "#/ui/page";
+import { useNotifier } from "#/ui/page";
 import { sameProduct } from "../products/products";
-import { PaymentChoice } from "../vip/PaymentChoice";
 import "../vip/vip.css";
 import { RechargePackageCard } from "./cards";
-import { RechargeModel } from "./RechargeModel";
-import { CloseButton, RechargeBuyButton, SheetFrame } from "./sheetParts";
+import type { RechargeModel } from "./RechargeModel";
+import { CloseButton, SheetCheckout, SheetFrame, SheetProducts } from "./sheetParts";
 
 export function RechargeSheet() {
-  const account = accountModelOf();
   return (
     <SheetFrame>
       <div style={{ position: "absolute", top: dh(12.5), right: dw(12.5), zIndex: 1 }}>
         <CloseButton />
       </div>
-      <div style={{ minHeight: dh(240), display: "flex", flexDirection: "column" }}>
-        <PageModelView<RechargeModel>
-          create={() => new RechargeModel(account, { packagesOnly: true })}
-          builder={(_, model) => <RechargeContent model={model} />}
-        />
-      </div>
+      <SheetProducts
+        packagesOnly
+        minHeight={dh(240)}
+        content={(model) => <RechargeContent model={model} />}
+      />
     </SheetFrame>
   );
 }
@@ -54,11 +50,7 @@ function RechargeContent({ model }: { model: RechargeModel }) {
           />
         ))}
       </div>
-      <div style={{ height: dh(8) }} />
-      <PaymentChoice way={model.paymentWay} onChoose={(w) => model.selectPaymentWay(w)} look="sheet" />
-      <div style={{ height: dh(8) }} />
-      <RechargeBuyButton model={model} sheet={route} />
-      <div style={{ height: `calc(${dh(20)} + env(safe-area-inset-bottom, 0px))` }} />
+      <SheetCheckout model={model} sheet={route} look="sheet" gap={dh(8)} />
     </div>
   );
 }

@@ -3,30 +3,26 @@ import lightImage from "@assets/images/vip/ic_light.png";
 import insufficient from "@assets/images/vip/ic_power_insufficient.png";
 import { useRoute } from "#/app/nav";
 import { appConfig } from "#/core/globals";
-import { accountModelOf } from "#/pages/login";
 import { routeTitleProps } from "#/ui/a11y";
 import { openWebPage, PressableButton } from "#/ui/controls";
 import { dh, ds, dw } from "#/ui/design";
-import { PageModelView, useNotifier } from "#/ui/page";
+import { useNotifier } from "#/ui/page";
 import { isVipProduct, sameProduct } from "../products/products";
-import { PaymentChoice } from "../vip/PaymentChoice";
 import "../vip/vip.css";
 import { TopupPackageCard, UpgradeCard } from "./cards";
-import { RechargeModel } from "./RechargeModel";
-import { CloseButton, RechargeBuyButton, SheetFrame } from "./sheetParts";
+import type { RechargeModel } from "./RechargeModel";
+import { CloseButton, SheetCheckout, SheetFrame, SheetProducts } from "./sheetParts";
 
 export const TOPUP_SHEET_MAX_HEIGHT = 560;
 
 export function TopupUpgradeSheet() {
-  const account = accountModelOf();
   return (
     <SheetFrame maxHeight={TOPUP_SHEET_MAX_HEIGHT}>
-      <div style={{ minHeight: dw(240), display: "flex", flexDirection: "column" }}>
-        <PageModelView<RechargeModel>
-          create={() => new RechargeModel(account, { packagesOnly: false })}
-          builder={(_, model) => <TopupContent model={model} />}
-        />
-      </div>
+      <SheetProducts
+        packagesOnly={false}
+        minHeight={dw(240)}
+        content={(model) => <TopupContent model={model} />}
+      />
     </SheetFrame>
   );
 }
@@ -82,11 +78,7 @@ function TopupContent({ model }: { model: RechargeModel }) {
           />
         ))}
       </div>
-      <div style={{ height: dh(6) }} />
-      <PaymentChoice way={model.paymentWay} onChoose={(w) => model.selectPaymentWay(w)} look="topup" />
-      <div style={{ height: dh(6) }} />
-      <RechargeBuyButton model={model} sheet={route} />
-      <div style={{ height: `calc(${dh(20)} + env(safe-area-inset-bottom, 0px))` }} />
+      <SheetCheckout model={model} sheet={route} look="topup" gap={dh(6)} />
     </div>
   );
 }

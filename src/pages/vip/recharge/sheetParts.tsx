@@ -1,11 +1,14 @@
-// What both sheets share: the frame with its tap-outside area, the close button and the buy button.
+// What both sheets share: the frame with its tap-outside area, the close button, and the checkout at
+// their foot (the payment way and the buy button).
 import closeImage from "@assets/images/vip/ic_success_close.png";
 import type { ReactNode } from "react";
 import { type AppRoute, useBackVeto, useNavigator } from "#/app/nav";
 import { accountModelOf } from "#/pages/login";
 import { BusyActionButton, LoadingSpinner, PressableButton } from "#/ui/controls";
 import { dh, ds, dw } from "#/ui/design";
-import type { RechargeModel } from "./RechargeModel";
+import { PageModelView } from "#/ui/page";
+import { PaymentChoice, type PaymentChoiceLook } from "../vip/PaymentChoice";
+import { RechargeModel } from "./RechargeModel";
 
 /**
  * The sheet's frame: the area above the panel closes it (no result, no refresh); the system back first
@@ -72,5 +75,49 @@ export function RechargeBuyButton({ model, sheet }: { model: RechargeModel; shee
         </button>
       )}
     />
+  );
+}
+
+/** The sheet's products, loaded by its own purchase model, at least `minHeight` tall while they load. */
+export function SheetProducts({
+  packagesOnly,
+  minHeight,
+  content,
+}: {
+  packagesOnly: boolean;
+  minHeight: string;
+  content: (model: RechargeModel) => ReactNode;
+}) {
+  const account = accountModelOf();
+  return (
+    <div style={{ minHeight, display: "flex", flexDirection: "column" }}>
+      <PageModelView<RechargeModel>
+        create={() => new RechargeModel(account, { packagesOnly })}
+        builder={(_, model) => content(model)}
+      />
+    </div>
+  );
+}
+
+/** The foot of a sheet: the payment way, `gap` above and below it, the buy button, the bottom inset. */
+export function SheetCheckout({
+  model,
+  sheet,
+  look,
+  gap,
+}: {
+  model: RechargeModel;
+  sheet: AppRoute | null;
+  look: PaymentChoiceLook;
+  gap: string;
+}) {
+  return (
+    <>
+      <div style={{ height: gap }} />
+      <PaymentChoice way={model.paymentWay} onChoose={(w) => model.selectPaymentWay(w)} look={look} />
+      <div style={{ height: gap }} />
+      <RechargeBuyButton model={model} sheet={sheet} />
+      <div style={{ height: `calc(${dh(20)} + env(safe-area-inset-bottom, 0px))` }} />
+    </>
   );
 }
