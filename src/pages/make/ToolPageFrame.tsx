@@ -4,9 +4,44 @@ import background from "@assets/images/make/ic_ai_bg.png";
 import type { ReactNode } from "react";
 import { BackButton } from "#/pages/overview/BackButton";
 import { AppBar } from "#/ui/controls";
-import { ds } from "#/ui/design";
+import { dh, ds, dw } from "#/ui/design";
 
 export const ACCENT_GRADIENT = "linear-gradient(90deg, #ECFE00, #00FFFF)";
+
+/** The card a tool's result stands in: the text as it came (lines kept), and its actions below. */
+export function ToolResultCard({
+  testId,
+  textTestId,
+  text,
+  marginTop,
+  children,
+}: {
+  testId: string;
+  textTestId?: string;
+  text: string;
+  marginTop: string;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        marginTop,
+        borderRadius: ds(16),
+        background: "rgba(255,255,255,0.08)",
+        padding: `${dh(14)} ${dw(14)}`,
+      }}
+    >
+      <div
+        data-testid={textTestId}
+        style={{ whiteSpace: "pre-wrap", wordBreak: "break-word", fontSize: ds(14), lineHeight: 1.6 }}
+      >
+        {text}
+      </div>
+      {children}
+    </div>
+  );
+}
 
 export function ToolPageFrame({
   testId,

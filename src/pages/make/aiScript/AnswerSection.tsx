@@ -2,7 +2,7 @@
 import doneIcon from "@assets/images/make/ic_done.png";
 import { PressableButton } from "#/ui/controls";
 import { dh, ds, dw } from "#/ui/design";
-import { ACCENT_GRADIENT } from "../ToolPageFrame";
+import { ACCENT_GRADIENT, ToolResultCard } from "../ToolPageFrame";
 
 export function AnswerSection({
   answer,
@@ -21,21 +21,12 @@ export function AnswerSection({
           温馨提示：内容越简练生成的视频效果越好哦！
         </span>
       </div>
-      <div
-        data-testid="ai-script-answer"
-        style={{
-          marginTop: dh(10),
-          borderRadius: ds(16),
-          background: "rgba(255,255,255,0.08)",
-          padding: `${dh(14)} ${dw(14)}`,
-        }}
+      <ToolResultCard
+        testId="ai-script-answer"
+        textTestId="ai-script-answer-text"
+        text={answer}
+        marginTop={dh(10)}
       >
-        <div
-          data-testid="ai-script-answer-text"
-          style={{ whiteSpace: "pre-wrap", wordBreak: "break-word", fontSize: ds(14), lineHeight: 1.6 }}
-        >
-          {answer}
-        </div>
         <div style={{ display: "flex", alignItems: "center", gap: dw(10), marginTop: dh(14) }}>
           <PressableButton onPressed={onUse} aria-label="使用">
             <span
@@ -73,7 +64,7 @@ export function AnswerSection({
             总字数：{answer.length}字
           </span>
         </div>
-      </div>
+      </ToolResultCard>
     </div>
   );
 }

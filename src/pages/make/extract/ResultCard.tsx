@@ -1,23 +1,12 @@
 // The extracted text and "复制该文案".
 import { PressableButton } from "#/ui/controls";
 import { copyToClipboard } from "#/ui/copyToClipboard";
-import { dh, ds, dw } from "#/ui/design";
-import { ACCENT_GRADIENT } from "../ToolPageFrame";
+import { dh, ds } from "#/ui/design";
+import { ACCENT_GRADIENT, ToolResultCard } from "../ToolPageFrame";
 
 export function ResultCard({ text }: { text: string }) {
   return (
-    <div
-      data-testid="extract-result"
-      style={{
-        marginTop: dh(20),
-        borderRadius: ds(16),
-        background: "rgba(255,255,255,0.08)",
-        padding: `${dh(14)} ${dw(14)}`,
-      }}
-    >
-      <div style={{ whiteSpace: "pre-wrap", wordBreak: "break-word", fontSize: ds(14), lineHeight: 1.6 }}>
-        {text}
-      </div>
+    <ToolResultCard testId="extract-result" text={text} marginTop={dh(20)}>
       <PressableButton
         onPressed={() => void copyToClipboard(text).catch(() => {})}
         style={{ display: "block", width: "100%", marginTop: dh(14) }}
@@ -39,6 +28,6 @@ export function ResultCard({ text }: { text: string }) {
           复制该文案
         </span>
       </PressableButton>
-    </div>
+    </ToolResultCard>
   );
 }
