@@ -4,11 +4,16 @@ import { spawn } from "node:child_process";
 import { portsFromBase, portsOf, settingsForPorts } from "./ports.mjs";
 
 const env = { ...process.env };
+const viteArgs = ["node_modules/vite/bin/vite.js", "--clearScreen", "false"];
 if (process.env.LXYJ_PORT_BASE) {
   const base = Number(process.env.LXYJ_PORT_BASE);
   Object.assign(env, settingsForPorts(portsFromBase(base)));
   // each copy its own cache of prepared dependencies: two dev servers must not write one folder
   env.LXYJ_VITE_CACHE_DIR ??= `node_modules/.vite/port-${base}`;
+  // Vite's lock against a second dev server of the project takes a copy that was just killed (the
+  // browser tests stop theirs with SIGKILL, and its process may not be reaped yet) for a live one. A copy
+  // on a port base has its port to itself (a port in use still fails the start) and its own cache.
+  viteArgs.push("--bypass-lock");
 }
 
 const children = [];
@@ -36,7 +41,7 @@ process.on("SIGINT", () => shutdown(0));
 process.on("SIGTERM", () => shutdown(0));
 
 run("backend", process.execPath, ["--import", "tsx", "local-backend/server.ts"]);
-run("app", process.execPath, ["node_modules/vite/bin/vite.js", "--clearScreen", "false"]);
+run("app", process.execPath, viteArgs);
 
 const address = `http://127.0.0.1:${portsOf(env).app}/`;
 const wait = async () => {
