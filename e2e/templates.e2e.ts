@@ -356,8 +356,12 @@ test("a template's preview plays its video in a loop, pauses while covered and o
   // the demo server names this detail differently: the template's own name is shown and passed on
   await expect(preview.getByText("海边漫步·详情")).toHaveCount(0);
 
+  // the name comes with the template itself: the detail is asked for in the background, so its
+  // request is waited for
+  await expect.poll(() => requestsTo(page, "/index/detail").length).toBe(1);
   const [detail] = requestsTo(page, "/index/detail");
   expect(Object.fromEntries(detail.searchParams)).toEqual({ id: "1", type: "0" });
+  await expect.poll(async () => (await journal(page.request, { path: "/index/detail" })).length).toBe(1);
   const [served] = await journal(page.request, { path: "/index/detail" });
   expect(served?.headers).toEqual(
     expect.objectContaining({ sign: expect.any(String), udid: expect.any(String) }),
