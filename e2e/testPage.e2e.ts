@@ -107,8 +107,7 @@ test("switching to the test server signs out, stores the choice and starts again
   expect(await stored(page, "user.lite")).toBeNull();
   expect(await stored(page, "jwt.token")).toBeNull();
   // the home page starts again and asks the test server
-  await expect.poll(() => testServerCalls.length).toBeGreaterThan(0);
-  expect(testServerCalls).toContain("/v1/com/conf");
+  await expect.poll(() => testServerCalls).toContain("/v1/com/conf");
   expect(await accountUser(page)).toBeUndefined();
 
   // back to production: stored explicitly, not removed
