@@ -87,11 +87,10 @@ export function launchChromium() {
 }
 
 /**
- * A fresh phone-sized context (nothing cached) with these stored preferences; `firstOpen` leaves the
- * app as never opened before. With `stamps` the page marks its first template picture on screen
- * (`__benchFirstPicture`).
+ * A fresh phone-sized context (nothing cached), opened before, with these stored preferences. With
+ * `stamps` the page marks its first template picture on screen (`__benchFirstPicture`).
  */
-export async function phoneContext(browser, { firstOpen = false, prefs = {}, stamps = true } = {}) {
+export async function phoneContext(browser, { prefs = {}, stamps = true } = {}) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     isMobile: true,
@@ -100,7 +99,7 @@ export async function phoneContext(browser, { firstOpen = false, prefs = {}, sta
     locale: "zh-CN",
   });
   // opened before: the first screen is the home grid, not the agreements dialog
-  const stored = firstOpen ? prefs : { "settings.first.open.app": false, ...prefs };
+  const stored = { "settings.first.open.app": false, ...prefs };
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries))
       localStorage.setItem(`lxyj.prefs:${key}`, JSON.stringify(value));
