@@ -3,6 +3,7 @@
 // one the run stops at once with a line that says what to install.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { stripVTControlCharacters } from "node:util";
 import { ensureBrowser } from "./browser.mjs";
 
 const browser = ensureBrowser();
@@ -38,16 +39,56 @@ step("browser tests", "npx", ["playwright", "test"]);
 
 let passed = 0;
 let failed = 0;
+// the names of the failed tests are printed again just above the count, so that the end of a long log
+// (often all that a CI page keeps) still says which test failed and where
+const failures = [];
 if (existsSync("test-results/unit.json")) {
   const unit = JSON.parse(readFileSync("test-results/unit.json", "utf8"));
   passed += unit.numPassedTests ?? 0;
   failed += unit.numFailedTests ?? 0;
+  for (const file of unit.testResults ?? []) {
+    for (const t of file.assertionResults ?? []) {
+      if (t.status === "failed") failures.push(`unit: ${relative(file.name)} › ${t.fullName ?? t.title}`);
+    }
+  }
 }
 if (existsSync("test-results/e2e.json")) {
   const e2e = JSON.parse(readFileSync("test-results/e2e.json", "utf8"));
   passed += e2e.stats?.expected ?? 0;
   failed += (e2e.stats?.unexpected ?? 0) + (e2e.stats?.flaky ?? 0);
+  collectBrowserFailures(e2e.suites ?? [], []);
 }
 if (failedSteps > 0 && failed === 0) failed = failedSteps;
+if (failures.length > 0) {
+  console.log("\nfailed:");
+  for (const line of failures) console.log(`  ${line}`);
+}
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failedSteps > 0 ? 1 : 0);
+
+function relative(file) {
+  return file.startsWith(`${process.cwd()}/`) ? file.slice(process.cwd().length + 1) : file;
+}
+
+function collectBrowserFailures(suites, titles) {
+  for (const suite of suites) {
+    const path = suite.title && !suite.title.endsWith(".ts") ? [...titles, suite.title] : titles;
+    for (const spec of suite.specs ?? []) {
+      for (const t of spec.tests ?? []) {
+        if (t.status !== "unexpected" && t.status !== "flaky") continue;
+        const last = t.results?.at(-1);
+        const first = last?.error?.message?.split("\n").find((line) => line.trim() !== "") ?? "";
+        const where = `${spec.file}:${spec.line}`;
+        failures.push(
+          `browser: ${where} › ${[...path, spec.title].join(" › ")}${first ? ` — ${strip(first)}` : ""}`,
+        );
+      }
+    }
+    collectBrowserFailures(suite.suites ?? [], path);
+  }
+}
+
+function strip(text) {
+  // the reporter's messages carry terminal colours
+  return stripVTControlCharacters(text).slice(0, 300);
+}
