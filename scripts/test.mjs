@@ -15,12 +15,12 @@ if (browser.problem) {
 mkdirSync("test-results", { recursive: true });
 // a step that dies before writing its results must not be counted with an earlier run's
 for (const file of ["test-results/unit.json", "test-results/e2e.json"]) rmSync(file, { force: true });
-let failedSteps = 0;
+const failedSteps = [];
 function step(name, cmd, args) {
   console.log(`\n== ${name} ==`);
   const r = spawnSync(cmd, args, { stdio: "inherit", env: process.env });
   if (r.status !== 0) {
-    failedSteps++;
+    failedSteps.push(name);
     console.log(`== ${name} failed ==`);
   }
   return r.status === 0;
@@ -58,13 +58,16 @@ if (existsSync("test-results/e2e.json")) {
   failed += (e2e.stats?.unexpected ?? 0) + (e2e.stats?.flaky ?? 0);
   collectBrowserFailures(e2e.suites ?? [], []);
 }
-if (failedSteps > 0 && failed === 0) failed = failedSteps;
-if (failures.length > 0) {
+if (failedSteps.length > 0 && failed === 0) failed = failedSteps.length;
+if (failures.length > 0 || failedSteps.length > 0) {
   console.log("\nfailed:");
   for (const line of failures) console.log(`  ${line}`);
+  // a step can fail with every test passed: a type or lint error, an error outside any test (the unit
+  // runner's unhandled errors), a test server that did not stop
+  for (const name of failedSteps) console.log(`  step: ${name} (its own output above says why)`);
 }
 console.log(`${passed} passed, ${failed} failed`);
-process.exit(failedSteps > 0 ? 1 : 0);
+process.exit(failedSteps.length > 0 ? 1 : 0);
 
 function relative(file) {
   return file.startsWith(`${process.cwd()}/`) ? file.slice(process.cwd().length + 1) : file;
