@@ -88,7 +88,8 @@ export function launchChromium() {
 
 /**
  * A fresh phone-sized context (nothing cached), opened before, with these stored preferences. With
- * `stamps` the page marks its first template picture on screen (`__benchFirstPicture`).
+ * `stamps` the page marks its first template card (`__benchFirstCard`) and its first template picture on
+ * screen (`__benchFirstPicture`).
  */
 export async function phoneContext(browser, { prefs = {}, stamps = true } = {}) {
   const context = await browser.newContext({
@@ -122,6 +123,14 @@ function stampFirstScreen() {
     });
   };
   document.addEventListener("load", onLoad, true);
+  // the first template card in the document: the moment the first screen stands, after which the app
+  // starts loading the next pages' code ahead (`__benchFirstCard`)
+  const cards = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="template-card-picture"]')) return;
+    cards.disconnect();
+    window.__benchFirstCard = performance.now();
+  });
+  cards.observe(document, { childList: true, subtree: true });
 }
 
 /** The gzip size of the build's files at these paths ("/assets/…"). */
@@ -130,4 +139,40 @@ export function gzipOf(paths) {
     const file = join(dist, path);
     return existsSync(file) ? sum + gzipSync(readFileSync(file), { level: 9 }).length : sum;
   }, 0);
+}
+
+const settle = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/** Waits until `expression` is true on the page, reading it with cheap evaluations (60 s at most). */
+export async function until(page, expression, what) {
+  for (let i = 0; i < 600; i++) {
+    if (await page.evaluate(expression)) return;
+    await settle(100);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/**
+ * The scripts a cold start asks for before its first screen stands (the first template card drawn),
+ * paths below the site ("/assets/…"): opened before, or with `firstOpen` a first open whose agreements
+ * are accepted with a tap. What the app loads ahead for the next pages only starts after that moment.
+ */
+export async function startupScripts(browser, url, { firstOpen = false } = {}) {
+  const context = await phoneContext(browser, {
+    prefs: firstOpen ? { "settings.first.open.app": true } : {},
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    if (firstOpen) await page.getByTestId("privacy-consent").getByText("同意并接受").tap();
+    await until(page, "window.__benchFirstPicture !== undefined", "the first template picture");
+    return await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .filter((e) => e.startTime <= window.__benchFirstCard && new URL(e.name).pathname.endsWith(".js"))
+        .map((e) => new URL(e.name).pathname),
+    );
+  } finally {
+    await context.close();
+  }
 }
