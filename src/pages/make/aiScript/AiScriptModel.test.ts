@@ -262,3 +262,23 @@ describe("a generation", () => {
     expect(exits.openLogin).not.toHaveBeenCalled();
   });
 });
+
+describe("scrolling to the answer's end", () => {
+  it("a page closed during the first wait asks for no frame and moves nothing afterwards", async () => {
+    vi.useFakeTimers();
+    try {
+      const frame = vi.spyOn(globalThis, "requestAnimationFrame");
+      const view = document.createElement("div");
+      model.attachScrollView(view);
+      const scrolling = model.scrollAnswerToEnd();
+      await vi.advanceTimersByTimeAsync(100);
+      model.dispose();
+      await vi.advanceTimersByTimeAsync(1000);
+      await scrolling;
+      expect(frame).not.toHaveBeenCalled();
+      expect(view.scrollTop).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

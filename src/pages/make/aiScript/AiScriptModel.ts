@@ -181,8 +181,11 @@ export class AiScriptModel extends ListPageModel<AiScriptFormField> {
 
   /** After the answer has been drawn, moves the page's scroll view to its end (350 ms, linear). */
   async scrollAnswerToEnd(): Promise<void> {
+    // a page closed meanwhile takes its scroll view along: nothing is waited for after that
     await wait(250);
+    if (this.disposed) return;
     await nextFrame();
+    if (this.disposed) return;
     await wait(250);
     const view = this.scrollView;
     if (this.disposed || !view) return;
