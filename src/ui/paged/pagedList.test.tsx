@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useRef } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RefreshablePageModel } from "#/ui/page";
 import { ScriptedListModel } from "#/ui/page/testModels";
 import { NestedScrollScope } from "./NestedScrollScope";
@@ -35,6 +35,10 @@ class ScriptedPages extends PagedListController<string> {
   }
 }
 
+// The footer and the paging sentinel are parts of their own, whose code the list loads as soon as the
+// first screen stands (at once here). Their modules are loaded before any test: with the clock faked,
+// a test would otherwise race the real time their first load takes on a busy machine.
+beforeAll(() => Promise.all([import("./PagingFooter"), import("./PagingSentinel")]));
 beforeEach(() => {
   vi.useFakeTimers();
 });
