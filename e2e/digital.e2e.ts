@@ -162,7 +162,10 @@ test("the strips page as the finger or the wheel reaches their end; a failed pag
   const footer = strip(page, "image").getByTestId("strip-footer");
   await expect(footer).toHaveAttribute("data-state", "idle");
 
-  // a short pull of a strip that is already at its end
+  // a short pull of a strip that is already at its end; its page answers once the finger has gone (a page
+  // that arrived under the moving finger would let the rest of the movement scroll into it, on to the
+  // next page)
+  await injectFault(request, { path: "/draw/image/history", delayMs: 1000 });
   await swipeStrip(page, "image", 60);
   await expect(images).toHaveCount(6);
   await injectFault(request, { path: "/draw/image/history", status: 500 });
