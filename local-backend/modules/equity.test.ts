@@ -2,9 +2,10 @@
 import { Hono } from "hono";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { BackendApp, BackendEnv } from "../module";
+import { formatServerTime } from "../serverTime";
 import { setToken, userForToken, userStore } from "../users";
 import { accountModule } from "./account";
-import { equityModule, formatLocalTime } from "./equity";
+import { equityModule } from "./equity";
 
 let api: BackendApp;
 
@@ -63,8 +64,8 @@ describe("the compute-point change log", () => {
   });
 
   it("answers only the last month", async () => {
-    const old = formatLocalTime(Date.now() - 40 * 24 * 3600_000);
-    const recent = formatLocalTime(Date.now() - 24 * 3600_000);
+    const old = formatServerTime(Date.now() - 40 * 24 * 3600_000);
+    const recent = formatServerTime(Date.now() - 24 * 3600_000);
     equityModule.seed?.({
       logs: {
         u10001: [

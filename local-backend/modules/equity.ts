@@ -1,6 +1,7 @@
 // The compute-point (算力) change log of each user, page by page, and only for the last month.
 import { fail, ok } from "../envelope";
 import type { BackendApp, BackendModule } from "../module";
+import { formatServerTime } from "../serverTime";
 import { requireUser } from "../sign";
 
 export interface ChangeLogEntry {
@@ -28,13 +29,6 @@ const LARGEST_PAGE = 100;
 let logs = new Map<string, ChangeLogEntry[]>();
 let fixedPageSize: number | null = null;
 
-const pad = (n: number) => String(n).padStart(2, "0");
-
-export function formatLocalTime(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
 function parseLocalTime(text: string): number | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
   if (!m) return undefined;
@@ -54,7 +48,7 @@ const KINDS: readonly [string, string, number][] = [
 function demoLog(count: number, now = Date.now()): ChangeLogEntry[] {
   return Array.from({ length: count }, (_, i) => {
     const [content, sign, num] = KINDS[i % KINDS.length];
-    return { content, sign, num, changeTime: formatLocalTime(now - (i + 1) * 9 * 3600_000) };
+    return { content, sign, num, changeTime: formatServerTime(now - (i + 1) * 9 * 3600_000) };
   });
 }
 

@@ -1,58 +1,26 @@
 // Video synthesis jobs and the generation records that follow them: the records page by page
 // ("/digital/person/history" with isShow false), a job's state ("/index/getStatus"), deletion
-// ("/digital/person/del"), the detail a record was made from ("/index/detail" with type 1), and the
-// finished videos on the service host, which a test can slow down so that a save shows its progress.
-// A job stays generating for a set time and then finishes with one of our own clips, or fails.
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
-import { filePart, serveFile } from "../byteRanges";
-import { backendSettings } from "../env";
+// ("/digital/person/del") and the detail a record was made from ("/index/detail" with type 1). A job
+// stays generating for a set time and then finishes with one of our own clips (recordVideos.ts), or
+// fails.
+import {
+  demoRecords,
+  type JobOutcome,
+  type RecordRow,
+  type RecordSeedRow,
+  rowFromSeed,
+  type VoiceRow,
+} from "../data/records";
 import { fail, ok } from "../envelope";
-import type { BackendApp, BackendContext, BackendModule } from "../module";
+import type { BackendApp, BackendModule } from "../module";
+import { formatServerTime } from "../serverTime";
 import { requireUser } from "../sign";
+import { clipFor, RECORD_CLIPS, recordVideoUrl, registerRecordVideos, setVideoPace } from "./recordVideos";
 import { templateData } from "./templates";
 
 export const RECORDS_PAGE_SIZE = 10;
 /** How long a new job stays generating unless a seed says otherwise. */
 export const DEFAULT_GENERATING_MS = 20_000;
-/** The finished clips, with their length in seconds and their cover picture. */
-export const RECORD_CLIPS: Record<string, { seconds: number; cover: string }> = {
-  "record_speaker.mp4": { seconds: 4, cover: "record_speaker.jpg" },
-  "record_warm.mp4": { seconds: 4, cover: "record_warm.jpg" },
-};
-const CLIP_NAMES = Object.keys(RECORD_CLIPS);
-
-export type JobOutcome = "done" | "failed";
-
-export interface VoiceRow {
-  id?: number;
-  speakerId?: number;
-  content?: string;
-  voiceUrl?: string;
-  style?: string;
-  role?: string;
-  rate?: number;
-  pitch?: number;
-}
-
-interface RecordRow {
-  digitalPersonId: number;
-  username: string;
-  type: number;
-  /** What the video is made from: the picture sent with the job and the detail it came from. */
-  imageUrl: string;
-  sourceId: number;
-  createdAt: number;
-  /** While generating: when the job ends, and how. */
-  finishAt: number;
-  outcome: JobOutcome;
-  /** The finished clip, and an optional query that the address carries. */
-  clip: string;
-  urlQuery?: string;
-  duration?: number;
-  failedId?: number;
-  voiceVo?: VoiceRow;
-}
 
 /** What "/index/movie/synthesis" hands to a new job (the keys of its JSON body). */
 export interface SynthesisRequest {
@@ -63,28 +31,6 @@ export interface SynthesisRequest {
   voiceId?: number;
   failedId?: number;
   /** The voice of the synthesis, kept with the record so that a resubmission can restore it. */
-  voiceVo?: VoiceRow;
-}
-
-/** A record as a test seeds it; everything but the user has a default. */
-export interface RecordSeedRow {
-  digitalPersonId?: number;
-  username?: string;
-  type?: number;
-  imageUrl?: string;
-  sourceId?: number;
-  /** How long ago the job was submitted (default 60 s). */
-  ageSeconds?: number;
-  /** 0 generating, 2 failed, anything else done (default 1). */
-  resultStatus?: number;
-  /** A generating job: how much longer it runs (default the module's generating time). */
-  remainingMs?: number;
-  /** A generating job: how it ends (default done). */
-  outcome?: JobOutcome;
-  clip?: string;
-  urlQuery?: string;
-  duration?: number | null;
-  failedId?: number;
   voiceVo?: VoiceRow;
 }
 
@@ -106,28 +52,11 @@ let nextId = 5001;
 let generatingMs = DEFAULT_GENERATING_MS;
 let nextOutcomes: JobOutcome[] = [];
 let statusWithoutData = false;
-let videoBytesPerSecond = 0;
 let now = () => Date.now();
 
 /** Tests: a controllable clock for the jobs. */
 export function setRecordsClock(clock: () => number): void {
   now = clock;
-}
-
-function hostsUrl(): string {
-  return backendSettings.hostsUrl.replace(/\/+$/, "");
-}
-
-function pad(n: number): string {
-  return String(n).padStart(2, "0");
-}
-
-/** The server's way of writing a time: local time, "yyyy-MM-dd HH:mm:ss". */
-export function formatServerTime(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(
-    d.getMinutes(),
-  )}:${pad(d.getSeconds())}`;
 }
 
 function isGenerating(row: RecordRow, at = now()): boolean {
@@ -152,8 +81,7 @@ export function recordJson(row: RecordRow, at = now()): Record<string, unknown> 
   const out: Record<string, unknown> = {
     digitalPersonId: row.digitalPersonId,
     imageUrl: row.imageUrl,
-    url:
-      status === 1 ? `${hostsUrl()}/records/video/${row.clip}${row.urlQuery ? `?${row.urlQuery}` : ""}` : "",
+    url: status === 1 ? recordVideoUrl(row.clip, row.urlQuery) : "",
     isDefault: false,
     type: row.type,
     resultStatus: status,
@@ -163,10 +91,6 @@ export function recordJson(row: RecordRow, at = now()): Record<string, unknown> 
   if (row.failedId !== undefined) out.failedId = row.failedId;
   if (row.voiceVo) out.voiceVo = row.voiceVo;
   return out;
-}
-
-function clipFor(id: number): string {
-  return CLIP_NAMES[id % CLIP_NAMES.length];
 }
 
 /**
@@ -206,58 +130,6 @@ function ownRecord(username: string, id: number | undefined): RecordRow | undefi
   return records.find((r) => r.digitalPersonId === id && r.username === username);
 }
 
-function demoRecords(): RecordRow[] {
-  const at = now();
-  const templates = templateData().templates;
-  const rows: RecordRow[] = [];
-  const add = (index: number, extra: Partial<RecordRow>) => {
-    const template = templates[index % templates.length];
-    const id = 4000 + index;
-    const clip = clipFor(id);
-    rows.push({
-      digitalPersonId: id,
-      username: "u10001",
-      type: 0,
-      imageUrl: template?.detailPreview ?? `${hostsUrl()}/media/${RECORD_CLIPS[clip].cover}`,
-      sourceId: template?.id ?? 0,
-      createdAt: at - (index + 1) * 3600_000,
-      finishAt: at - (index + 1) * 3600_000 + 60_000,
-      outcome: "done",
-      clip,
-      duration: index % 3 === 0 ? 16 : 4,
-      voiceVo: { id: 900 + index, speakerId: 11, content: "欢迎来到岚汐影匠", style: "", rate: 0, pitch: 0 },
-      ...extra,
-    });
-  };
-  add(0, { createdAt: at - 5_000, finishAt: at + generatingMs, duration: 4 });
-  add(1, { outcome: "failed", duration: undefined });
-  for (let i = 2; i < 14; i++) add(i, {});
-  return rows;
-}
-
-function rowFromSeed(seed: RecordSeedRow, at: number): RecordRow {
-  const id = seed.digitalPersonId ?? nextId++;
-  const clip = seed.clip && RECORD_CLIPS[seed.clip] ? seed.clip : clipFor(id);
-  const createdAt = at - (seed.ageSeconds ?? 60) * 1000;
-  const status = seed.resultStatus ?? 1;
-  const generating = status === 0;
-  return {
-    digitalPersonId: id,
-    username: seed.username ?? "u10001",
-    type: seed.type ?? 0,
-    imageUrl: seed.imageUrl ?? `${hostsUrl()}/media/${RECORD_CLIPS[clip].cover}`,
-    sourceId: seed.sourceId ?? 1,
-    createdAt,
-    finishAt: generating ? at + (seed.remainingMs ?? generatingMs) : Math.min(createdAt, at - 1),
-    outcome: generating ? (seed.outcome ?? "done") : status === 2 ? "failed" : "done",
-    clip,
-    urlQuery: seed.urlQuery,
-    duration: seed.duration === null ? undefined : (seed.duration ?? RECORD_CLIPS[clip].seconds),
-    failedId: seed.failedId,
-    voiceVo: seed.voiceVo,
-  };
-}
-
 function applySeed(data: unknown): void {
   if (!data || typeof data !== "object" || Array.isArray(data))
     throw new TypeError("records seed must be an object");
@@ -265,61 +137,12 @@ function applySeed(data: unknown): void {
   if (seed.generatingMs !== undefined) generatingMs = Math.max(0, Number(seed.generatingMs) || 0);
   if (seed.nextOutcomes !== undefined) nextOutcomes = [...seed.nextOutcomes];
   if (seed.statusWithoutData !== undefined) statusWithoutData = Boolean(seed.statusWithoutData);
-  if (seed.videoBytesPerSecond !== undefined)
-    videoBytesPerSecond = Math.max(0, Number(seed.videoBytesPerSecond) || 0);
+  if (seed.videoBytesPerSecond !== undefined) setVideoPace(seed.videoBytesPerSecond);
   if (seed.records !== undefined) {
     if (!Array.isArray(seed.records)) throw new TypeError('records seed "records" must be a list');
     const at = now();
-    records = seed.records.map((row) => rowFromSeed(row, at));
+    records = seed.records.map((row) => rowFromSeed(row, at, () => nextId++, generatingMs));
   }
-}
-
-/** The bytes of a clip, read once: only names of the clip list reach the file system. */
-const clipBytes = new Map<string, Uint8Array<ArrayBuffer>>();
-function bytesOf(clip: string): Uint8Array<ArrayBuffer> {
-  let bytes = clipBytes.get(clip);
-  if (!bytes) {
-    bytes = new Uint8Array(readFileSync(fileURLToPath(new URL(`../media/${clip}`, import.meta.url))));
-    clipBytes.set(clip, bytes);
-  }
-  return bytes;
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** A body sent in slices at the set rate; with `dropAfter`, the connection breaks after that many bytes. */
-function pacedBody(bytes: Uint8Array, rate: number, dropAfter?: number): ReadableStream<Uint8Array> {
-  const slice = rate > 0 ? Math.max(1024, Math.floor(rate / 10)) : bytes.length;
-  let sent = 0;
-  return new ReadableStream<Uint8Array>({
-    async pull(controller) {
-      if (dropAfter !== undefined && sent >= dropAfter) {
-        controller.error(new Error("connection dropped"));
-        return;
-      }
-      if (sent >= bytes.length) {
-        controller.close();
-        return;
-      }
-      if (rate > 0 && sent > 0) await sleep((slice / rate) * 1000);
-      const end = Math.min(bytes.length, sent + slice, dropAfter ?? Number.POSITIVE_INFINITY);
-      controller.enqueue(bytes.slice(sent, end));
-      sent = end;
-    },
-  });
-}
-
-function serveVideo(c: BackendContext): Response {
-  const clip = c.req.param("file") ?? "";
-  if (!RECORD_CLIPS[clip]) return c.text("not found", 404);
-  const { status, body, headers } = filePart(c, bytesOf(clip), {
-    "content-type": "video/mp4",
-    "cache-control": "no-store",
-  });
-  if (status === 416) return c.body(null, status, headers);
-  const dropAfter = c.get("fault")?.body === "drop" ? Math.floor(body.length / 2) : undefined;
-  const stream = pacedBody(body, videoBytesPerSecond, dropAfter);
-  return new Response(stream, { status, headers });
 }
 
 function register(api: BackendApp, hosts: BackendApp): void {
@@ -380,7 +203,7 @@ function register(api: BackendApp, hosts: BackendApp): void {
         id: row.digitalPersonId,
         name: template?.name ?? "我的作品",
         detailPreview: row.imageUrl,
-        detailCover: template?.detailCover ?? `${hostsUrl()}/records/video/${row.clip}`,
+        detailCover: template?.detailCover ?? recordVideoUrl(row.clip),
         speakerList: speakerIds
           .map((sid) => data.speakers.find((s) => s.id === sid))
           .filter((s) => s !== undefined)
@@ -389,12 +212,7 @@ function register(api: BackendApp, hosts: BackendApp): void {
     );
   });
 
-  hosts.on("HEAD", "/records/video/:file", (c) => {
-    const clip = c.req.param("file");
-    if (!RECORD_CLIPS[clip]) return c.text("not found", 404);
-    return serveFile(c, bytesOf(clip), { "content-type": "video/mp4", "cache-control": "no-store" });
-  });
-  hosts.get("/records/video/:file", serveVideo);
+  registerRecordVideos(hosts);
 }
 
 export const recordsModule: BackendModule = {
@@ -403,9 +221,9 @@ export const recordsModule: BackendModule = {
     generatingMs = DEFAULT_GENERATING_MS;
     nextOutcomes = [];
     statusWithoutData = false;
-    videoBytesPerSecond = 0;
+    setVideoPace(0);
     nextId = 5001;
-    records = demoRecords();
+    records = demoRecords(now(), generatingMs);
   },
   seed: applySeed,
   register,

@@ -1,7 +1,6 @@
-// The membership area: products and packages, the limited-time offer, orders and their commits, and
-// the stand-ins of the two payment providers (WeChat Pay, Alipay) that settle only what this backend
-// issued. A settled order reaches the user record after a delay, as the provider's notice would.
-import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
+// The membership area: products and packages, the limited-time offer, orders and their commits, which
+// the stand-ins of the two payment providers (vipPayments.ts) settle. A settled order reaches the user
+// record after a delay, as the provider's notice would.
 import {
   type ComputePackageData,
   DEFAULT_COUNTDOWN,
@@ -10,23 +9,26 @@ import {
   demoVipProducts,
   type VipProductData,
 } from "../data/vipProducts";
-import { setting } from "../env";
 import { fail, ok } from "../envelope";
-import type { BackendApp, BackendContext, BackendModule } from "../module";
+import { type BackendApp, type BackendModule, bodyFields } from "../module";
+import { formatServerTime } from "../serverTime";
 import { requireUser } from "../sign";
 import { type DemoUser, userForToken, userStore } from "../users";
-import { signAutoRenewal, userRecord } from "./account";
+import { userRecord } from "./account";
+import {
+  alipayOrderText,
+  type ProviderOrder,
+  registerPaymentHosts,
+  resetPayments,
+  signingAddress,
+  wechatParams,
+} from "./vipPayments";
 
 type OrderKind = "vip" | "package";
 
-interface Order {
-  orderNo: string;
+interface Order extends ProviderOrder {
   username: string;
   kind: OrderKind;
-  productId: number;
-  /** Yuan with two decimals, as the providers are told. */
-  amount: string;
-  subject: string;
   paid: boolean;
 }
 
@@ -43,10 +45,6 @@ export interface VipSeed {
 
 const DEFAULT_SETTLE_DELAY_MS = 1800;
 const MONTH_KIND = 8;
-export const WECHAT_PARTNER_ID = "1900000109";
-export const ALIPAY_APP_ID = "2021000000000001";
-/** The Alipay app's own signing entry. */
-const ALIPAY_SIGN_APP = "60000157";
 
 let products = demoVipProducts();
 let upgrades = demoUpgradeOffers();
@@ -55,30 +53,10 @@ let countdown: { cdTime?: number; isShown?: boolean } | null = { ...DEFAULT_COUN
 let settleDelayMs = DEFAULT_SETTLE_DELAY_MS;
 let packageSettleDelayMs = 0;
 let orders = new Map<string, Order>();
-/** prepay id -> the parameters issued for it */
-let prepays = new Map<string, { orderNo: string; sign: string }>();
 let serial = 0;
 /** A new generation after every reset: effects still waiting from before are dropped. */
 let generation = 0;
-const merchantKey = randomBytes(24);
-
-function sign(text: string): string {
-  return createHmac("sha256", merchantKey).update(text, "utf8").digest("hex");
-}
-
-function sameSign(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
-}
-
 const yuan = (price: number) => price.toFixed(2);
-
-function formatLocal(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
 
 function parseLocal(text: string | null | undefined): number | undefined {
   if (!text) return undefined;
@@ -117,7 +95,7 @@ function applyOrder(order: Order): void {
   } else {
     const current = user.isVip === 1 ? parseLocal(user.vipExpireTime) : undefined;
     const from = Math.max(Date.now(), current ?? 0);
-    expiry = formatLocal(from + product.days * 86_400_000);
+    expiry = formatServerTime(from + product.days * 86_400_000);
   }
   userStore.put({ ...user, isVip: 1, chargeType: product.chargeType, vipExpireTime: expiry });
 }
@@ -138,77 +116,6 @@ function settle(order: Order): void {
 function newOrderNo(kind: OrderKind): string {
   serial += 1;
   return `${kind === "vip" ? "VO" : "PO"}${Date.now()}${String(serial).padStart(4, "0")}`;
-}
-
-function readBody(c: BackendContext): Record<string, unknown> {
-  const body = c.get("body");
-  return body && typeof body === "object" && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
-
-/** The WeChat Pay parameters of a prepaid order, signed over their canonical text. */
-function wechatParams(order: Order): string {
-  const prepayid = `wx${randomBytes(12).toString("hex")}`;
-  const fields: Record<string, string> = {
-    appid: setting("VITE_WECHAT_APP_ID"),
-    partnerid: WECHAT_PARTNER_ID,
-    prepayid,
-    package: "Sign=WXPay",
-    noncestr: randomBytes(8).toString("hex"),
-    timestamp: String(Math.floor(Date.now() / 1000)),
-  };
-  const signature = sign(canonical(fields));
-  prepays.set(prepayid, { orderNo: order.orderNo, sign: signature });
-  return JSON.stringify({ ...fields, sign: signature });
-}
-
-function canonical(fields: Record<string, string>): string {
-  return Object.keys(fields)
-    .sort()
-    .map((k) => `${k}=${fields[k]}`)
-    .join("&");
-}
-
-/** The Alipay order text: the app's parameters, the business content and the signature. */
-function alipayOrderText(order: Order): string {
-  const params = new URLSearchParams({
-    app_id: ALIPAY_APP_ID,
-    method: "alipay.trade.app.pay",
-    charset: "utf-8",
-    timestamp: formatLocal(Date.now()),
-    version: "1.0",
-    biz_content: JSON.stringify({
-      out_trade_no: order.orderNo,
-      total_amount: order.amount,
-      subject: order.subject,
-      product_code: "QUICK_MSECURITY_PAY",
-      passback_params: String(order.productId),
-    }),
-  });
-  params.set("sign", sign(params.toString()));
-  return params.toString();
-}
-
-/** The address that opens Alipay's signing of an automatic renewal for the order. */
-function signingAddress(order: Order): string {
-  const fields = new URLSearchParams({
-    external_agreement_no: order.orderNo,
-    product_id: String(order.productId),
-    subject: order.subject,
-    single_amount: order.amount,
-    personal_product_code: "CYCLE_PAY_AUTH_P",
-  });
-  fields.set("sign", sign(fields.toString()));
-  const start = new URLSearchParams({ appId: ALIPAY_SIGN_APP, sign_params: fields.toString() });
-  return `alipays://platformapi/startapp?${start.toString()}`;
-}
-
-/** Splits off a trailing "sign" and checks it over the rest. */
-function verifiedFields(text: string): URLSearchParams | undefined {
-  const params = new URLSearchParams(text);
-  const signature = params.get("sign");
-  if (!signature) return undefined;
-  params.delete("sign");
-  return sameSign(sign(params.toString()), signature) ? params : undefined;
 }
 
 /** An order may be paid when it is unpaid and still matches its product's price. */
@@ -249,7 +156,7 @@ function registerOrders(api: BackendApp, kind: OrderKind, base: string): void {
   api.post(`${base}commit`, (c) => {
     const user = requireUser(c);
     if (user instanceof Response) return user;
-    const body = readBody(c);
+    const body = bodyFields(c);
     const order = typeof body.orderNo === "string" ? orders.get(body.orderNo) : undefined;
     if (!order || order.username !== user.username || order.kind !== kind)
       return c.json(fail(5003, "订单不存在"));
@@ -302,76 +209,6 @@ function registerApi(api: BackendApp): void {
   registerOrders(api, "package", "/product/order/vip-order/");
 }
 
-/** The payment providers' stand-ins, asked by the app's dev payment apps. */
-function registerHosts(hosts: BackendApp): void {
-  hosts.get("/__dev/wechat/prepay", (c) => {
-    const prepay = prepays.get(c.req.query("prepayid") ?? "");
-    const order = prepay ? orders.get(prepay.orderNo) : undefined;
-    if (!order) return c.json({ errCode: -1, errStr: "订单不存在" }, 404);
-    return c.json({ subject: order.subject, amount: order.amount, orderNo: order.orderNo });
-  });
-
-  hosts.post("/__dev/wechat/pay", (c) => {
-    const body = readBody(c);
-    const text = (k: string) => (typeof body[k] === "string" ? (body[k] as string) : "");
-    const prepay = prepays.get(text("prepayid"));
-    if (!prepay) return c.json({ errCode: -1, errStr: "预支付订单不存在" });
-    const fields: Record<string, string> = {};
-    for (const k of ["appid", "partnerid", "prepayid", "package", "noncestr", "timestamp"])
-      fields[k] = text(k);
-    if (!sameSign(sign(canonical(fields)), text("sign")) || !sameSign(prepay.sign, text("sign")))
-      return c.json({ errCode: -1, errStr: "签名错误" });
-    const order = orders.get(prepay.orderNo);
-    const problem = payable(order, order?.amount, undefined);
-    if (problem || !order) return c.json({ errCode: -1, errStr: problem });
-    prepays.delete(text("prepayid"));
-    settle(order);
-    return c.json({ errCode: 0 });
-  });
-
-  hosts.post("/__dev/alipay/pay", (c) => {
-    const body = readBody(c);
-    const params = typeof body.orderInfo === "string" ? verifiedFields(body.orderInfo) : undefined;
-    if (!params) return c.json({ resultStatus: "4000", memo: "订单签名错误" });
-    let biz: Record<string, unknown> = {};
-    try {
-      biz = JSON.parse(params.get("biz_content") ?? "{}") as Record<string, unknown>;
-    } catch {}
-    const orderNo = typeof biz.out_trade_no === "string" ? biz.out_trade_no : "";
-    const order = orders.get(orderNo);
-    const amount = typeof biz.total_amount === "string" ? biz.total_amount : undefined;
-    const problem = payable(order, amount, Number(biz.passback_params));
-    if (problem || !order) return c.json({ resultStatus: "4000", memo: problem });
-    settle(order);
-    const result = JSON.stringify({
-      alipay_trade_app_pay_response: {
-        code: "10000",
-        msg: "Success",
-        out_trade_no: order.orderNo,
-        total_amount: order.amount,
-        trade_no: `2026${randomBytes(8).toString("hex")}`,
-      },
-    });
-    return c.json({ resultStatus: "9000", result, memo: "" });
-  });
-
-  hosts.post("/__dev/alipay/sign", (c) => {
-    const body = readBody(c);
-    const fields = typeof body.signParams === "string" ? verifiedFields(body.signParams) : undefined;
-    if (!fields) return c.json({ ok: false, error: "签名错误" });
-    const order = orders.get(fields.get("external_agreement_no") ?? "");
-    const problem = payable(
-      order,
-      fields.get("single_amount") ?? undefined,
-      Number(fields.get("product_id")),
-    );
-    if (problem || !order) return c.json({ ok: false, error: problem });
-    signAutoRenewal(order.productId);
-    settle(order);
-    return c.json({ ok: true });
-  });
-}
-
 function fill<T>(defaults: T, partial: Partial<T>): T {
   return { ...defaults, ...partial };
 }
@@ -387,7 +224,7 @@ export const vipModule: BackendModule = {
     settleDelayMs = DEFAULT_SETTLE_DELAY_MS;
     packageSettleDelayMs = 0;
     orders = new Map();
-    prepays = new Map();
+    resetPayments();
   },
   seed(data: unknown) {
     const seed = (data ?? {}) as VipSeed;
@@ -401,6 +238,6 @@ export const vipModule: BackendModule = {
   },
   register(api, hosts) {
     registerApi(api);
-    registerHosts(hosts);
+    registerPaymentHosts(hosts, { find: (orderNo) => orders.get(orderNo), payable, settle });
   },
 };
