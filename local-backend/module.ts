@@ -29,9 +29,3 @@ export interface BackendModule {
   seed?(data: unknown): void;
   register(api: BackendApp, hosts: BackendApp): void;
 }
-
-/** The request's body as the core read it, when it is an object (JSON or form fields); else empty. */
-export function bodyFields(c: BackendContext): Record<string, unknown> {
-  const body = c.get("body");
-  return body && typeof body === "object" && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}

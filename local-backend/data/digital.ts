@@ -1,6 +1,7 @@
 // Demo digital humans, avatar images and drawing styles of the local backend.
 import { backendSettings } from "../env";
 import { mediaUrl } from "../modules/media";
+import type { DemoUser } from "../users";
 
 /** Who owns a row: a user name, or "*" for the default images every user has. */
 export type Owner = string;
@@ -146,3 +147,7 @@ export function demoStyles(): StyleRow[] {
     },
   ];
 }
+
+/** Whether the row is the user's own, or one of the defaults everyone has. */
+export const ownedBy = (user: DemoUser) => (row: { owner: Owner }) =>
+  row.owner === user.username || row.owner === "*";

@@ -24,7 +24,7 @@ import { memoryPreferences } from "#/store/testing/fakes";
 import { createLocalBackend, type LocalBackend } from "../app";
 import { backendSettings } from "../env";
 import { setToken } from "../users";
-import { JOB_FINISH_AFTER_MS } from "./digital";
+import { JOB_FINISH_AFTER_MS } from "./digitalDrawing";
 
 vi.mock("#/store/deviceEnvironment", () => ({
   deviceEnvironment: () => ({ udid: "udid-1", platformUserAgent: "UA", deviceInfo: {} }),

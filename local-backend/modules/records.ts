@@ -13,6 +13,7 @@ import {
 } from "../data/records";
 import { fail, ok } from "../envelope";
 import type { BackendApp, BackendModule } from "../module";
+import { intParam } from "../request";
 import { formatServerTime } from "../serverTime";
 import { requireUser } from "../sign";
 import { clipFor, RECORD_CLIPS, recordVideoUrl, registerRecordVideos, setVideoPace } from "./recordVideos";
@@ -118,11 +119,6 @@ export function createSynthesisJob(username: string, request: SynthesisRequest):
   };
   records = [row, ...records];
   return recordJson(row, at);
-}
-
-function intParam(value: string | undefined): number | undefined {
-  if (value === undefined || !/^\s*-?\d{1,9}\s*$/.test(value)) return undefined;
-  return Number(value.trim());
 }
 
 function ownRecord(username: string, id: number | undefined): RecordRow | undefined {

@@ -1,18 +1,20 @@
 // Script helpers of the composition screen: the AI writing function's form ("/chat/func/aiScript"), its
 // answer stream ("/v1/conv/stream/func/send"), and text extraction from a share link
 // ("/tools/video-info", then "/tools/video2text") or from an uploaded audio or video file
-// ("/tools/video2text/local").
-//
-// The answer stream is written out in parts over time, one "data: {text, id}" event per write and
-// "data: [DONE]" at the end (or, framed "bare", each event without a line end and a bare "[DONE]").
-// Tests can cut the whole body into writes of a few bytes (events and
-// characters split anywhere), group several events into one write, answer an error object instead,
-// or drop the connection half-way (the "drop" fault). Every stream is listed with how far it got, so
-// a test can tell a cancelled transfer from a finished one.
+// ("/tools/video2text/local"). How the answer stream is written is answerStream.ts's.
 import { fail, ok } from "../envelope";
-import type { BackendApp, BackendContext, BackendModule } from "../module";
+import type { BackendApp, BackendModule } from "../module";
 import { requireUser } from "../sign";
 import { userStore } from "../users";
+import {
+  type AnswerError,
+  errorWrites,
+  type StreamPlan,
+  type StreamRecord,
+  splitIntoParts,
+  streamAnswer,
+  writesOf,
+} from "./answerStream";
 import { mediaUrl } from "./media";
 
 export const AI_FUNCTION_ID = 12;
@@ -21,25 +23,6 @@ export const NOT_A_MEMBER_CODE = 2018;
 export const MEMBERSHIP_EXPIRED_CODE = 2019;
 
 export const ACCEPTED_FORMATS = ["mp4", "mp3", "wav", "aac", "opus"];
-
-interface StreamPlan {
-  /** The answer's parts; by default a script written from the prompt and the platform. */
-  parts?: string[];
-  /** Pause before each write. */
-  intervalMs: number;
-  /** Cut the whole body into writes of this many bytes (events and characters split anywhere). */
-  chunkBytes?: number;
-  /** Events per write (the end marker counts as one); default 1. */
-  eventsPerWrite?: number;
-  /** Answer this error object, alone in its write, instead of the parts. */
-  error?: { code?: number; msg?: string };
-  /**
-   * "lines" (the default): each event ends with a blank line, the end is "data: [DONE]". "bare": each
-   * event in a write of its own without a line end, and the end marker "[DONE]" alone in its write, also
-   * after an error object.
-   */
-  framing?: "lines" | "bare";
-}
 
 export interface ScriptToolsSeed {
   /** The "data" of "/chat/func/aiScript" exactly as answered. */
@@ -52,17 +35,6 @@ export interface ScriptToolsSeed {
   transcripts?: Record<string, string>;
   /** How long a transcription takes. */
   extractDelayMs?: number;
-}
-
-export interface StreamRecord {
-  id: number;
-  user: string | undefined;
-  content: string;
-  funcId: string;
-  platform: string;
-  wordnum: string;
-  writes: number;
-  state: "streaming" | "done" | "aborted" | "dropped";
 }
 
 function demoFunction(): unknown {
@@ -147,14 +119,6 @@ export function writeDemoScript(content: string, platform: string): string {
   ].join("\n");
 }
 
-/** A text cut into parts of a few characters (whole code points). */
-function splitIntoParts(text: string, size = 8): string[] {
-  const chars = [...text];
-  const parts: string[] = [];
-  for (let i = 0; i < chars.length; i += size) parts.push(chars.slice(i, i + size).join(""));
-  return parts;
-}
-
 function formText(body: unknown, key: string): string {
   if (!isObject(body)) return "";
   const value = body[key];
@@ -162,7 +126,7 @@ function formText(body: unknown, key: string): string {
 }
 
 /** Whether the user is a member now: 2018 for none, 2019 for a membership that has run out. */
-function membershipProblem(username: string): { code: number; msg: string } | null {
+function membershipProblem(username: string): AnswerError | null {
   const user = userStore.get(username);
   if (user?.isVip !== 1)
     return { code: NOT_A_MEMBER_CODE, msg: "AI智能脚本为会员专属功能，开通会员后即可使用" };
@@ -170,75 +134,6 @@ function membershipProblem(username: string): { code: number; msg: string } | nu
   if (Number.isFinite(expires) && expires < Date.now())
     return { code: MEMBERSHIP_EXPIRED_CODE, msg: "会员已过期，续费后即可继续使用" };
   return null;
-}
-
-const encoder = new TextEncoder();
-const eventText = (json: unknown) => `data: ${JSON.stringify(json)}\n\n`;
-const BARE_END = "[DONE]";
-
-/** The writes of one answer, in order. */
-function writesOf(parts: string[], current: StreamPlan): Uint8Array[] {
-  if (current.framing === "bare") {
-    const bare = [...parts.map((text, i) => `data: ${JSON.stringify({ text, id: i + 1 })}`), BARE_END];
-    return bare.map((event) => encoder.encode(event));
-  }
-  const events = [...parts.map((text, i) => eventText({ text, id: i + 1 })), "data: [DONE]\n\n"];
-  if (current.chunkBytes && current.chunkBytes > 0) {
-    const all = encoder.encode(events.join(""));
-    const out: Uint8Array[] = [];
-    for (let i = 0; i < all.length; i += current.chunkBytes) out.push(all.slice(i, i + current.chunkBytes));
-    return out;
-  }
-  const per = Math.max(1, current.eventsPerWrite ?? 1);
-  const out: Uint8Array[] = [];
-  for (let i = 0; i < events.length; i += per) out.push(encoder.encode(events.slice(i, i + per).join("")));
-  return out;
-}
-
-function streamAnswer(c: BackendContext, record: StreamRecord, writes: Uint8Array[], dropHalfWay: boolean) {
-  const current = plan;
-  const dropAt = dropHalfWay ? Math.max(1, Math.floor(writes.length / 2)) : -1;
-  let cancelled = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // what has been written, as text, to tell whether the end marker went out whole
-  let written = "";
-  const text = new TextDecoder();
-  const body = new ReadableStream<Uint8Array>({
-    start(controller) {
-      let next = 0;
-      const step = () => {
-        if (cancelled) return;
-        if (next === dropAt) {
-          record.state = "dropped";
-          controller.error(new Error("connection dropped"));
-          return;
-        }
-        controller.enqueue(writes[next]);
-        written += text.decode(writes[next], { stream: true });
-        next += 1;
-        record.writes = next;
-        if (next >= writes.length) {
-          // the whole answer has been written: a reader that stops at the end marker aborts nothing
-          record.state = "done";
-          controller.close();
-          return;
-        }
-        timer = setTimeout(step, current.intervalMs);
-      };
-      timer = setTimeout(step, current.intervalMs);
-    },
-    cancel() {
-      cancelled = true;
-      if (timer) clearTimeout(timer);
-      // a reader that stops once the end marker has arrived whole aborts nothing, even when the line
-      // end after it is still to come (a stream cut into small pieces)
-      if (record.state === "streaming") record.state = written.includes("[DONE]") ? "done" : "aborted";
-    },
-  });
-  return c.body(body, 200, {
-    "content-type": "text/event-stream; charset=utf-8",
-    "cache-control": "no-cache",
-  });
 }
 
 async function transcribe(name: string): Promise<string | undefined> {
@@ -298,14 +193,10 @@ export const scriptToolsModule: BackendModule = {
       if (!error && record.user) error = membershipProblem(record.user) ?? undefined;
       if (!error && record.content.trim() === "") error = { code: 400, msg: "请输入内容" };
       if (!error && record.funcId !== String(AI_FUNCTION_ID)) error = { code: 400, msg: "功能不存在" };
-      if (error) {
-        const writes = [encoder.encode(JSON.stringify(error))];
-        if (current.framing === "bare") writes.push(encoder.encode(BARE_END));
-        return streamAnswer(c, record, writes, false);
-      }
+      if (error) return streamAnswer(c, record, errorWrites(error, current), current, false);
       const parts =
         current.parts ?? splitIntoParts(writeDemoScript(record.content, record.platform || "短视频"));
-      return streamAnswer(c, record, writesOf(parts, current), c.get("fault")?.body === "drop");
+      return streamAnswer(c, record, writesOf(parts, current), current, c.get("fault")?.body === "drop");
     });
 
     api.get("/tools/video-info", (c) => {

@@ -8,6 +8,7 @@ import {
 } from "../data/templates";
 import { fail, ok } from "../envelope";
 import type { BackendModule } from "../module";
+import { intParam } from "../request";
 
 export const TEMPLATE_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 100;
@@ -17,12 +18,6 @@ let data: TemplateData = demoTemplateData();
 /** The current data, for tests of this module. */
 export function templateData(): TemplateData {
   return data;
-}
-
-/** An integer query value, or undefined when absent or not an integer. */
-function intParam(value: string | undefined): number | undefined {
-  if (value === undefined || !/^-?\d{1,9}$/.test(value.trim())) return undefined;
-  return Number(value.trim());
 }
 
 function categoryJson(row: CategoryRow): Record<string, unknown> {

@@ -10,7 +10,8 @@ import {
   type VipProductData,
 } from "../data/vipProducts";
 import { fail, ok } from "../envelope";
-import { type BackendApp, type BackendModule, bodyFields } from "../module";
+import type { BackendApp, BackendModule } from "../module";
+import { bodyFields } from "../request";
 import { formatServerTime } from "../serverTime";
 import { requireUser } from "../sign";
 import { type DemoUser, userForToken, userStore } from "../users";

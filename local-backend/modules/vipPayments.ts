@@ -3,7 +3,8 @@
 // dev payment apps' calls, which settle only what this backend issued and what still matches its order.
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import { setting } from "../env";
-import { type BackendApp, bodyFields } from "../module";
+import type { BackendApp } from "../module";
+import { bodyFields } from "../request";
 import { formatServerTime } from "../serverTime";
 import { signAutoRenewal } from "./account";
 
