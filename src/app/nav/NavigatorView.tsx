@@ -9,8 +9,8 @@
 // come in, and stay so until it has fully gone: marking them restyles a whole covered page, which
 // must not happen in the middle of a transition.
 //
-// Focus follows the stack: a route that comes in takes it on its title; once a route has gone it goes
-// back to the control that had it when the route was pushed.
+// Focus follows the stack (routeFocus.ts): a route that comes in takes it on its title; once a route
+// has gone it goes back to the control that had it when the route was pushed.
 import "./navigator.css";
 import {
   type CSSProperties,
@@ -28,7 +28,7 @@ import { NavigatorContext, RouteContext, setRootNavigator } from "#/ui/nav/conte
 import type { NavigatorState, StackEntry } from "#/ui/nav/NavigatorState";
 import type { AppRoute, TransitionType } from "#/ui/nav/route";
 import { RouteErrorBoundary } from "./RouteErrorBoundary";
-import { coveredByArrived, focusWithoutScroll, ROUTE_TITLE, titleIn } from "./routeFocus";
+import { coveredByArrived, ROUTE_TITLE, useRouteFocus } from "./routeFocus";
 import { listenToSystemBack } from "./systemBack";
 
 /** The animation drawn for each accepted transition name. */
@@ -114,65 +114,6 @@ export function hiddenBelowOpaque(entries: readonly StackEntry[]): boolean[] {
     if (route.opaque && phase === "shown") covered = true;
   }
   return hidden;
-}
-
-/**
- * Moves focus with the stack: onto the title of each route that starts to come in (the first routes
- * keep the page's own focus), and, once routes have gone, back to the control that opened them, or
- * to the title of the route on top when that control is gone.
- *
- * The moves wait for the next frame: focusing brings the styles up to date at once, which right after
- * a layer is drawn or uncovered would restyle its whole page inside the same task as React's work;
- * in the frame, that restyle is the one the frame does anyway.
- */
-function useRouteFocus(stack: { current: HTMLDivElement | null }, entries: readonly StackEntry[]) {
-  const openers = useRef<Map<AppRoute, Element | null> | null>(null);
-  const focused = useRef(new WeakSet<AppRoute>()).current;
-  const moves = useRef<{ queue: (() => void)[]; frame: number | null }>({ queue: [], frame: null }).current;
-  useEffect(
-    () => () => {
-      if (moves.frame !== null) cancelAnimationFrame(moves.frame);
-      moves.frame = null;
-      moves.queue = [];
-    },
-    [moves],
-  );
-  useLayoutEffect(() => {
-    const box = stack.current;
-    if (!box) return;
-    const later = (move: () => void) => {
-      moves.queue.push(move);
-      moves.frame ??= requestAnimationFrame(() => {
-        moves.frame = null;
-        for (const next of moves.queue.splice(0)) next();
-      });
-    };
-    const layerOf = (route: AppRoute) => box.querySelector(`:scope > [data-route-id="${route.id}"]`);
-    const first = openers.current === null;
-    openers.current ??= new Map();
-    const known = openers.current;
-    const gone = [...known.keys()].filter((route) => !entries.some((e) => e.route === route));
-    const goneOpeners = gone.map((route) => known.get(route) ?? null);
-    for (const route of gone) known.delete(route);
-    for (const { route, phase } of entries) {
-      if (!known.has(route)) known.set(route, first ? null : document.activeElement);
-      if (first) focused.add(route);
-      if (focused.has(route) || (phase !== "entering" && phase !== "shown")) continue;
-      focused.add(route);
-      const layer = layerOf(route);
-      if (layer) later(() => focusWithoutScroll(titleIn(layer)));
-    }
-    const top = entries.at(-1);
-    if (gone.length === 0 || !top) return;
-    const topLayer = layerOf(top.route);
-    if (!topLayer) return;
-    later(() => {
-      if (!topLayer.isConnected || topLayer.contains(document.activeElement)) return;
-      const opener = goneOpeners.find((e) => e instanceof HTMLElement && topLayer.contains(e));
-      if (!focusWithoutScroll((opener as HTMLElement | undefined) ?? null))
-        focusWithoutScroll(titleIn(topLayer));
-    });
-  }, [stack, entries, focused, moves]);
 }
 
 interface LayerProps {

@@ -1,5 +1,6 @@
 // Where keyboard and screen-reader focus goes when routes come and go: to the title of a route that
 // comes in, and back to the control that opened a route once it has gone.
+import { useEffect, useLayoutEffect, useRef } from "react";
 import { ROUTE_TITLE } from "#/ui/a11y";
 import type { StackEntry } from "#/ui/nav/NavigatorState";
 import type { AppRoute } from "#/ui/nav/route";
@@ -35,4 +36,63 @@ export function focusWithoutScroll(element: HTMLElement | null): boolean {
   if (!element?.isConnected) return false;
   element.focus({ preventScroll: true });
   return document.activeElement === element;
+}
+
+/**
+ * Moves focus with the stack: onto the title of each route that starts to come in (the first routes
+ * keep the page's own focus), and, once routes have gone, back to the control that opened them, or
+ * to the title of the route on top when that control is gone.
+ *
+ * The moves wait for the next frame: focusing brings the styles up to date at once, which right after
+ * a layer is drawn or uncovered would restyle its whole page inside the same task as React's work;
+ * in the frame, that restyle is the one the frame does anyway.
+ */
+export function useRouteFocus(stack: { current: HTMLDivElement | null }, entries: readonly StackEntry[]) {
+  const openers = useRef<Map<AppRoute, Element | null> | null>(null);
+  const focused = useRef(new WeakSet<AppRoute>()).current;
+  const moves = useRef<{ queue: (() => void)[]; frame: number | null }>({ queue: [], frame: null }).current;
+  useEffect(
+    () => () => {
+      if (moves.frame !== null) cancelAnimationFrame(moves.frame);
+      moves.frame = null;
+      moves.queue = [];
+    },
+    [moves],
+  );
+  useLayoutEffect(() => {
+    const box = stack.current;
+    if (!box) return;
+    const later = (move: () => void) => {
+      moves.queue.push(move);
+      moves.frame ??= requestAnimationFrame(() => {
+        moves.frame = null;
+        for (const next of moves.queue.splice(0)) next();
+      });
+    };
+    const layerOf = (route: AppRoute) => box.querySelector(`:scope > [data-route-id="${route.id}"]`);
+    const first = openers.current === null;
+    openers.current ??= new Map();
+    const known = openers.current;
+    const gone = [...known.keys()].filter((route) => !entries.some((e) => e.route === route));
+    const goneOpeners = gone.map((route) => known.get(route) ?? null);
+    for (const route of gone) known.delete(route);
+    for (const { route, phase } of entries) {
+      if (!known.has(route)) known.set(route, first ? null : document.activeElement);
+      if (first) focused.add(route);
+      if (focused.has(route) || (phase !== "entering" && phase !== "shown")) continue;
+      focused.add(route);
+      const layer = layerOf(route);
+      if (layer) later(() => focusWithoutScroll(titleIn(layer)));
+    }
+    const top = entries.at(-1);
+    if (gone.length === 0 || !top) return;
+    const topLayer = layerOf(top.route);
+    if (!topLayer) return;
+    later(() => {
+      if (!topLayer.isConnected || topLayer.contains(document.activeElement)) return;
+      const opener = goneOpeners.find((e) => e instanceof HTMLElement && topLayer.contains(e));
+      if (!focusWithoutScroll((opener as HTMLElement | undefined) ?? null))
+        focusWithoutScroll(titleIn(topLayer));
+    });
+  }, [stack, entries, focused, moves]);
 }

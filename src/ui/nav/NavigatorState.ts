@@ -1,10 +1,14 @@
 // The route stack. Every operation changes the stack first, then tells the observers synchronously;
-// the view follows through subscribe()/entries(). Popped and replaced routes stay drawn until their
-// transition is over; covered routes stay mounted. A route with a page of the route table is on the
-// stack (and told to the observers) at once, but starts its transition only once its page's code has
-// loaded and the view has mounted the page unseen, so the slide never shows an empty layer. A route
-// whose code fails to load is taken off the stack at once, and `onPageLoadFailed` is told.
+// the view follows through subscribe()/entries() (drawnStack.ts). Popped and replaced routes stay
+// drawn until their transition is over; covered routes stay mounted. A route with a page of the route
+// table is on the stack (and told to the observers) at once, but starts its transition only once its
+// page's code has loaded and the view has mounted the page unseen, so the slide never shows an empty
+// layer. A route whose code fails to load is taken off the stack at once, and `onPageLoadFailed` is
+// told.
+import { DrawnStack, type RoutePhase, type StackEntry } from "./drawnStack";
 import { AppRoute, type PageBuilder, type RouteArgs, type RouteSettings, type TransitionType } from "./route";
+
+export type { RoutePhase, StackEntry };
 
 export interface NavigatorObserver {
   didPush?(route: AppRoute, previous: AppRoute | null): void;
@@ -36,21 +40,8 @@ export interface DialogOptions {
 /** Black at 54 % opacity, the usual dimming under a dialog or sheet. */
 export const DEFAULT_BARRIER_COLOR = "rgba(0, 0, 0, 0.54)";
 
-/**
- * "waiting": on the stack, its page's code still loading (drawn as an empty, invisible layer);
- * "mounting": its page being mounted by the view, unseen, before it enters.
- */
-export type RoutePhase = "waiting" | "mounting" | "entering" | "shown" | "exiting" | "leaving";
-
-export interface StackEntry {
-  readonly route: AppRoute;
-  readonly phase: RoutePhase;
-}
-
-export class NavigatorState {
+export class NavigatorState extends DrawnStack {
   private history: AppRoute[] = [];
-  private drawn: StackEntry[] = [];
-  private readonly listeners = new Set<() => void>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly observers: readonly NavigatorObserver[];
   private started = false;
@@ -59,6 +50,7 @@ export class NavigatorState {
   private disposed = false;
 
   constructor(private readonly config: NavigatorConfig = {}) {
+    super();
     this.observers = config.observers ?? [];
   }
 
@@ -78,18 +70,6 @@ export class NavigatorState {
   canPop(): boolean {
     return this.history.length > 1;
   }
-
-  /** What the view draws, bottom first. A new array after every change. */
-  entries(): readonly StackEntry[] {
-    return this.drawn;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   /** Pushes the initial route once, without a transition. */
   start(): void {
@@ -263,11 +243,6 @@ export class NavigatorState {
     return "waiting";
   }
 
-  private isArriving(route: AppRoute): boolean {
-    const phase = this.phaseOf(route);
-    return phase === "waiting" || phase === "mounting";
-  }
-
   /** A route that leaves before it came in: undrawn at once; what it was to replace goes too. */
   private dropArrival(route: AppRoute): void {
     const enter = this.arrivals.get(route);
@@ -306,10 +281,6 @@ export class NavigatorState {
     );
   }
 
-  private phaseOf(route: AppRoute): RoutePhase | undefined {
-    return this.drawn.find((e) => e.route === route)?.phase;
-  }
-
   private tell(fn: (observer: NavigatorObserver) => void): void {
     for (const observer of this.observers) fn(observer);
   }
@@ -320,25 +291,5 @@ export class NavigatorState {
       if (!this.disposed) fn();
     }, ms);
     this.timers.add(timer);
-  }
-
-  private setPhase(route: AppRoute, phase: RoutePhase): void {
-    if (!this.drawn.some((e) => e.route === route && e.phase !== phase)) return;
-    this.setDrawn(this.drawn.map((e) => (e.route === route ? { route, phase } : e)));
-  }
-
-  /** An entering route that is still entering has come in. */
-  private settle(route: AppRoute): void {
-    if (this.drawn.some((e) => e.route === route && e.phase === "entering")) this.setPhase(route, "shown");
-  }
-
-  private undraw(route: AppRoute): void {
-    if (!this.drawn.some((e) => e.route === route)) return;
-    this.setDrawn(this.drawn.filter((e) => e.route !== route));
-  }
-
-  private setDrawn(next: StackEntry[]): void {
-    this.drawn = next;
-    for (const listener of [...this.listeners]) listener();
   }
 }

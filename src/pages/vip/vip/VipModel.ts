@@ -1,5 +1,6 @@
 // The membership page's model: the products, the chosen product and payment way, the purchase with
 // WeChat Pay or Alipay (or the signing of an automatic renewal), and the retention offer on leaving.
+// What follows a payment is finishVipPurchase.ts's.
 import { type AppRoute, navigator } from "#/app/nav";
 import { PaymentWay } from "#/models/enums";
 import { asJsonObject, readJsonInt } from "#/models/json";
@@ -9,17 +10,13 @@ import { failOnExpiredToken } from "#/net/tokenExpiry";
 import { alipay } from "#/platform/alipay";
 import { urlOpener } from "#/platform/urlOpener";
 import { weChat } from "#/platform/wechat";
-import { sendAnalyticsEvent } from "#/services/analytics";
 import { trackOrderPageEvent } from "#/services/tracking";
 import { showLoading } from "#/ui/loading";
 import { showToast } from "#/ui/toast";
-import { showPaySuccessDialog } from "../dialogs/showDialogs";
 import { PurchaseModel } from "../payment/PurchaseModel";
 import { CONFIRMING_TOAST, type FollowedAccount, pendingMembershipsOf } from "../payment/pendingMembership";
 import {
   ALIPAY_TIME_LIMIT_MS,
-  closeRoute,
-  confirmVipActivated,
   PAY_CANCELLED_TOAST,
   PAYING_TEXT,
   type PurchaseAccount,
@@ -40,8 +37,7 @@ import {
   type VipProduct,
 } from "../products/products";
 import { showRetentionOfferDialog } from "../retention/showRetentionOfferDialog";
-
-type UserInfoBefore = ReturnType<typeof userBeforePurchase>;
+import { finishVipPurchase, type UserInfoBefore } from "./finishVipPurchase";
 
 /** What a payment step needs beyond its order: where it started, the user before it, its end signal. */
 interface PaymentStep {
@@ -183,7 +179,7 @@ export class VipModel extends PurchaseModel<VipProduct> {
         if (!(error instanceof PaymentTimeoutError)) throw error;
         paid = false; // no answer: whether it was paid is the server's to say
       }
-      await this.finishPurchase(product, origin, before, paid);
+      await finishVipPurchase(this.account, product, origin, before, paid);
     } catch (error) {
       if (signal.aborted) return;
       toastPaymentFailure(error);
@@ -208,7 +204,13 @@ export class VipModel extends PurchaseModel<VipProduct> {
       // a refusal or a cancel is reported; an unclear status is the server's to settle
       if (result && !isAlipaySuccess(result) && !isAlipayInconclusive(result))
         return showToast(PAY_CANCELLED_TOAST);
-      await this.finishPurchase(product, origin, before, result !== undefined && isAlipaySuccess(result));
+      await finishVipPurchase(
+        this.account,
+        product,
+        origin,
+        before,
+        result !== undefined && isAlipaySuccess(result),
+      );
     } catch (error) {
       if (signal.aborted) return;
       toastPaymentFailure(error);
@@ -250,34 +252,6 @@ export class VipModel extends PurchaseModel<VipProduct> {
       toastPaymentFailure(error);
       hide();
     }
-  }
-
-  /**
-   * After a payment: confirm, report, congratulate, and close the route that started it. A payment the
-   * payment app reported as made but that the rounds did not confirm is followed in the background.
-   */
-  private async finishPurchase(
-    product: VipProduct,
-    origin: AppRoute | null,
-    before: UserInfoBefore,
-    paid: boolean,
-  ) {
-    if (await confirmVipActivated(this.account, before)) return this.celebrate(product, origin);
-    if (!paid) return;
-    showToast(CONFIRMING_TOAST);
-    this.pending.add({
-      productId: product.id,
-      before,
-      onConfirmed: () => void this.celebrate(product, origin).catch(() => undefined),
-    });
-  }
-
-  /** A confirmed membership: reported; where the buying route is still open, congratulated and closed. */
-  private async celebrate(product: VipProduct, origin: AppRoute | null): Promise<void> {
-    sendAnalyticsEvent("pay");
-    if (purchaseRouteGone(origin)) return;
-    await showPaySuccessDialog(product);
-    closeRoute(origin, true);
   }
 
   /** Leaving the page: true when it may close, false when it stays (or the offer's end closed it). */

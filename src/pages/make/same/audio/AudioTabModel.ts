@@ -1,12 +1,9 @@
 // The audio tab's state machine: the two entry cards, a recording with its countdown, the upload, and
-// the uploaded audio with its own player.
-
+// the uploaded audio with its own player. How a file is sent is audioUpload.ts's.
 import { audioDurationLimit } from "#/models/serverSettings";
 import type { TemplateDetail } from "#/models/studio";
-import { apiPost } from "#/net/api";
 import { ServiceException, serviceErrorText } from "#/net/errors";
-import { buildMultipartFile } from "#/net/multipart";
-import { failOnExpiredToken, TokenExpiredError } from "#/net/tokenExpiry";
+import { TokenExpiredError } from "#/net/tokenExpiry";
 import { type AudioPlayer, createAudioPlayer } from "#/platform/audioPlayer";
 import { type AudioRecorder, createAudioRecorder, WAV_RECORDING } from "#/platform/audioRecorder";
 import { pickSingleFile } from "#/platform/filePicker";
@@ -17,6 +14,7 @@ import { ensureCacheDirectory } from "#/store/deviceEnvironment";
 import { SafeChangeNotifier } from "#/ui/page";
 import { showToast } from "#/ui/toast";
 import type { MakeSameModel } from "../MakeSameModel";
+import { isAudioFileName, postAudioFile } from "./audioUpload";
 import { PausableTimer } from "./pausableTimer";
 import { recordingFileName } from "./recordingName";
 
@@ -27,24 +25,7 @@ export const MIC_DENIED_TOAST =
 export const RECORDER_FAILED_TOAST = "无法开始录音，请检查麦克风后重试";
 export const UNSENT_RECORDING_TEXT = "录音上传失败，可重新上传";
 export const UNSUPPORTED_FILE_TOAST = "目前仅支持上传MP3/MP4/WAV格式的音频";
-export const AUDIO_ENDINGS = [".mp3", ".mp4", ".wav", ".m4a", ".aac"];
 const UPLOAD_TOAST_MS = 5000;
-
-const AUDIO_TYPES: Record<string, string> = {
-  ".mp3": "audio/mpeg",
-  ".mp4": "video/mp4",
-  ".wav": "audio/wav",
-  ".m4a": "audio/mp4",
-  ".aac": "audio/aac",
-};
-
-/** The ending from the last dot, dot included, in lower case; empty without a dot. */
-export function fileEnding(name: string): string {
-  const at = name.lastIndexOf(".");
-  return at < 0 ? "" : name.slice(at).toLowerCase();
-}
-
-const readAddress = (data: unknown): string | undefined => (typeof data === "string" ? data : undefined);
 
 export class AudioTabModel extends SafeChangeNotifier {
   audioState: MakeAudioState = "normal";
@@ -186,17 +167,8 @@ export class AudioTabModel extends SafeChangeNotifier {
     this.setState("uploading");
     let address: string | undefined;
     try {
-      const content = await localFiles().read(path);
-      const typed = type ?? (content.type || AUDIO_TYPES[fileEnding(path)] || "");
-      const file = buildMultipartFile(typed ? new Blob([content], { type: typed }) : content, path);
-      const form = new FormData();
-      form.append("type", "audio");
-      form.append("file", file, file.name);
-      const answer = failOnExpiredToken(
-        await apiPost(readAddress, "/file/audio/upload", { type: "audio" }, form),
-      );
+      address = await postAudioFile(path, type);
       if (this.disposed) return false;
-      address = answer.data;
       if (!address) throw new ServiceException(undefined);
       this.page.setUploadedAudioUrl(address);
       await this.tabPlayer.stop();
@@ -227,7 +199,7 @@ export class AudioTabModel extends SafeChangeNotifier {
     if (this.audioState !== "normal") return;
     const picked = await pickSingleFile();
     if (!picked?.path || this.disposed) return;
-    if (!AUDIO_ENDINGS.includes(fileEnding(picked.name || picked.path))) {
+    if (!isAudioFileName(picked.name || picked.path)) {
       showToast(UNSUPPORTED_FILE_TOAST);
       return;
     }
