@@ -7,7 +7,7 @@
 // cold runs (3 by default), each run's figure in brackets. A build already in dist/ is measured as it is
 // with LXYJ_BENCH_NO_BUILD=1. Figures only: it always exits 0.
 //
-// A second kind of run, signed in, measures a long list and a tab: the longest task of a finger's tap on
+// A second kind of run, signed in (benchList.mjs), measures a long list and a tab: the longest task of a finger's tap on
 // the profile tab, and paging through 1,000 finished generation records by the wheel (500 px a turn)
 // down to the list's end: the longest task, the share of frames over 32 ms, and that share in the first
 // and in the last third of the scroll.
@@ -19,6 +19,8 @@
 import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
+import { listRun, printListRuns } from "./benchList.mjs";
+import { driver, fmt, median, settle, traced } from "./benchTrace.mjs";
 import {
   dist,
   ensureBackend,
@@ -36,17 +38,10 @@ const appPort = ports.app;
 const benchPort = Number(process.env.LXYJ_BENCH_PORT ?? appPort + 50);
 const apiPort = ports.api;
 const CPU_SLOWDOWN = 4;
-const SETTLE_MS = 800;
-const TAP_HOLD_MS = 80;
 // Timings on a shared machine vary from run to run: each figure is the median of this many cold runs.
 const RUNS = Math.max(1, Number(process.env.LXYJ_BENCH_RUNS ?? 3));
 // The build and the backend it talks to follow this checkout's ports.
 const env = { ...settingsForPorts(ports), ...process.env };
-const LIST_RECORDS = 1000;
-const WHEEL_STEP = 500;
-const WHEEL_PAUSE_MS = 60;
-const SLOW_FRAME_MS = 32;
-const BENCH_TOKEN = "bench-token";
 
 function build() {
   if (process.env.LXYJ_BENCH_NO_BUILD === "1") return existsSync(join(dist, "index.html"));
@@ -58,96 +53,6 @@ function build() {
   });
   return r.status === 0;
 }
-
-// What runs on the main thread from its event loop: a task, or a microtask checkpoint that the loop
-// runs outside any task (a module's evaluation once its preloaded file is ready runs so).
-const TASK_EVENTS = new Set([
-  "RunTask",
-  "ThreadControllerImpl::RunTask",
-  "BlinkScheduler_PerformMicrotaskCheckpoint",
-]);
-
-/** Main-thread tasks of the page's renderer from a trace, outermost only, as [start ms, duration ms]. */
-function mainThreadTasks(events) {
-  const mains = new Set(
-    events
-      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const byThread = new Map();
-  for (const e of events) {
-    const thread = `${e.pid}:${e.tid}`;
-    if (e.ph !== "X" || !TASK_EVENTS.has(e.name) || !mains.has(thread)) continue;
-    if (!byThread.has(thread)) byThread.set(thread, []);
-    byThread.get(thread).push(e);
-  }
-  const tasks = [];
-  for (const list of byThread.values()) {
-    list.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-    let end = -Infinity;
-    for (const e of list) {
-      if (e.ts < end) continue; // inside the task before
-      tasks.push([e.ts / 1000, (e.dur ?? 0) / 1000]);
-      end = e.ts + (e.dur ?? 0);
-    }
-  }
-  return tasks;
-}
-
-async function traced(
-  cdp,
-  action,
-  categories = "toplevel,devtools.timeline,disabled-by-default-devtools.timeline",
-) {
-  const events = [];
-  const collect = (data) => {
-    for (const e of data.value) events.push(e);
-  };
-  cdp.on("Tracing.dataCollected", collect);
-  await cdp.send("Tracing.start", {
-    categories,
-    transferMode: "ReportEvents",
-  });
-  await action();
-  const done = new Promise((ok) => cdp.once("Tracing.tracingComplete", ok));
-  await cdp.send("Tracing.end");
-  await done;
-  cdp.off("Tracing.dataCollected", collect);
-  const tasks = mainThreadTasks(events);
-  return { longest: Math.max(0, ...tasks.map(([, d]) => d)), over50: tasks.filter(([, d]) => d > 50).length };
-}
-
-const settle = (ms = SETTLE_MS) => new Promise((r) => setTimeout(r, ms));
-const fmt = (ms) => `${ms.toFixed(1)} ms`;
-
-/**
- * Inside the measured windows the page is driven only through raw touches and cheap reads: Playwright's
- * locators run their own scripts on the page's main thread.
- */
-function driver(page, cdp) {
-  const until = async (expression, what) => {
-    for (let i = 0; i < 600; i++) {
-      if (await page.evaluate(expression)) return;
-      await settle(100);
-    }
-    throw new Error(`timed out waiting for ${what}`);
-  };
-  const centreOf = async (locator) => {
-    const box = await locator.boundingBox();
-    if (!box) throw new Error("nothing to tap");
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  };
-  // a finger's tap: down, held for a moment as a finger is, then up
-  const tap = async ({ x, y }) => {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-    await settle(TAP_HOLD_MS);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  };
-  return { until, centreOf, tap };
-}
-
-/** A fresh phone-sized context (nothing cached), opened before (no agreements dialog), with these preferences. */
-const phoneContextWith = (browser, prefs = {}) => phoneContext(browser, { prefs, stamps: false });
 
 /** One cold start in a fresh context (nothing cached): the start, the push of a preview and its pop. */
 async function coldRun(browser) {
@@ -226,119 +131,6 @@ async function coldRun(browser) {
   };
 }
 
-/** Sets the local backend up for the list run: a signed-in demo user with this many finished records. */
-async function seedRecords(count) {
-  const api = `http://127.0.0.1:${apiPort}/__control`;
-  const post = async (path, body) => {
-    const res = await fetch(`${api}/${path}`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify(body ?? {}),
-    });
-    if (!res.ok) throw new Error(`the backend refused ${path}: ${await res.text()}`);
-  };
-  await post("reset");
-  const records = Array.from({ length: count }, (_, i) => ({
-    digitalPersonId: 100000 - i,
-    ageSeconds: 3600 + i * 60,
-    duration: 4,
-  }));
-  await post("seed", { account: { tokens: { [BENCH_TOKEN]: "u10001" } }, records: { records } });
-}
-
-/** Share of the frame intervals over SLOW_FRAME_MS, overall and in the first and last third of the time. */
-function frameShares(stamps) {
-  const share = (intervals) =>
-    intervals.length === 0 ? 0 : intervals.filter((d) => d > SLOW_FRAME_MS).length / intervals.length;
-  const intervals = stamps.slice(1).map((t, i) => ({ at: t, d: t - stamps[i] }));
-  const from = stamps[0] ?? 0;
-  const third = ((stamps[stamps.length - 1] ?? 0) - from) / 3;
-  const within = (lo, hi) => intervals.filter((f) => f.at > from + lo && f.at <= from + hi).map((f) => f.d);
-  return {
-    frames: intervals.length,
-    all: share(intervals.map((f) => f.d)),
-    first: share(within(0, third)),
-    last: share(within(2 * third, 3 * third)),
-  };
-}
-
-/**
- * One signed-in run: the tap on the profile tab, then the generation records paged through by the
- * wheel down to their end.
- */
-async function listRun(browser) {
-  await seedRecords(LIST_RECORDS);
-  const context = await phoneContextWith(browser, {
-    "jwt.token": BENCH_TOKEN,
-    "user.lite": JSON.stringify({ username: "u10001", nickname: "小岚" }),
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  const { until, centreOf, tap } = driver(page, cdp);
-  const shown = (testId) =>
-    `(() => { const el = document.querySelector('[data-testid="${testId}"]'); return !!el && el.checkVisibility(); })()`;
-
-  await page.goto(`http://127.0.0.1:${benchPort}/`);
-  await until(shown("template-card-picture"), "the overview");
-  await settle(3000);
-  const profileTab = await centreOf(page.getByTestId("home-tab-2"));
-  const profile = await traced(cdp, async () => {
-    await tap(profileTab);
-    await until(shown("profile-centre"), "the profile tab");
-    await settle();
-  });
-  await tap(await centreOf(page.getByTestId("home-tab-0")));
-  await until(shown("overview-scroll"), "the overview tab");
-  await settle(500);
-  await tap(await centreOf(page.getByText("生成记录", { exact: true }).first()));
-  await until(shown("record-card"), "the generation records");
-  await settle(1500);
-
-  await page.mouse.move(187, 500);
-  await page.evaluate(() => {
-    const stamps = [];
-    window.__benchFrames = stamps;
-    const frame = (t) => {
-      stamps.push(t);
-      if (!window.__benchFramesStop) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
-  const atEnd = `(() => {
-    const list = document.querySelector('[data-testid="records-page"] [data-testid="paged-list"]');
-    const cards = document.querySelectorAll('[data-testid="record-card"]').length;
-    return cards >= ${LIST_RECORDS} && list.scrollHeight - list.clientHeight - list.scrollTop < 2;
-  })()`;
-  let steps = 0;
-  let reached = false;
-  const scroll = await traced(
-    cdp,
-    async () => {
-      const started = Date.now();
-      while (!reached && Date.now() - started < 180_000) {
-        await page.mouse.wheel(0, WHEEL_STEP);
-        steps += 1;
-        await settle(WHEEL_PAUSE_MS);
-        if (steps % 5 === 0) reached = await page.evaluate(atEnd);
-      }
-      await settle(500);
-    },
-    "toplevel",
-  );
-  const stamps = await page.evaluate(() => {
-    window.__benchFramesStop = true;
-    return window.__benchFrames;
-  });
-  const elements = await page.evaluate(() => document.getElementsByTagName("*").length);
-  const cards = await page.evaluate(() => document.querySelectorAll('[data-testid="record-card"]').length);
-  await context.close();
-  if (!reached) throw new Error(`the records did not reach their end (${cards} cards after ${steps} turns)`);
-  return { profile, scroll, frames: frameShares(stamps), steps, elements, cards };
-}
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function measure() {
   const browser = await launchChromium();
   try {
@@ -376,28 +168,9 @@ async function measure() {
     );
 
     const lists = [];
-    for (let i = 0; i < RUNS; i++) lists.push(await listRun(browser));
-    const listEach = (pick, digits = 0) =>
-      lists.length > 1 ? ` [${lists.map((r) => pick(r).toFixed(digits)).join(", ")}]` : "";
-    const percent = (label, pick) =>
-      console.log(
-        `${label}${(median(lists.map(pick)) * 100).toFixed(1)} %${listEach((r) => pick(r) * 100, 1)}`,
-      );
-    const lastList = lists[lists.length - 1];
-    console.log("");
-    console.log(
-      `longest task, profile tab tap ${fmt(median(lists.map((r) => r.profile.longest)))}${listEach((r) => r.profile.longest)}`,
-    );
-    console.log(
-      `paging ${LIST_RECORDS} records by wheel: ${lastList.steps} turns of ${WHEEL_STEP} px, ${lastList.frames.frames} frames, ${lastList.elements} elements in the end`,
-    );
-    console.log(
-      `  longest task                ${fmt(median(lists.map((r) => r.scroll.longest)))} (${median(lists.map((r) => r.scroll.over50))} over 50 ms)${listEach((r) => r.scroll.longest)}`,
-    );
-    percent(`  frames over ${SLOW_FRAME_MS} ms          `, (r) => r.frames.all);
-    percent("    in the first third        ", (r) => r.frames.first);
-    percent("    in the last third         ", (r) => r.frames.last);
-    console.log(`(median of ${RUNS} signed-in run(s), the same browser settings)`);
+    for (let i = 0; i < RUNS; i++)
+      lists.push(await listRun(browser, { apiPort, benchPort, cpuSlowdown: CPU_SLOWDOWN }));
+    printListRuns(lists);
   } finally {
     await browser.close();
   }
