@@ -1,10 +1,12 @@
 // A picture from the network: a progress ring while it loads, a 500 ms fade-in once loaded, and a
-// tappable "加载失败" (which loads it again) when loading failed.
+// tappable "加载失败" (which loads it again) when loading failed. A picture the cache already holds
+// does not load: it is drawn at once, without ring or fade (a long list that brings the same pictures
+// again runs no animation for them, and each running fade is a compositor layer of its own).
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { argb } from "#/core/config";
 import { ds } from "#/ui/design";
 import "./controls.css";
-import { type LoadedImage, loadNetworkImage } from "./imageCache";
+import { cachedNetworkImage, type LoadedImage, loadNetworkImage } from "./imageCache";
 
 export interface NetworkImageViewProps {
   url: string;
@@ -26,7 +28,17 @@ export interface NetworkImageViewProps {
 const GREY = argb(0xffe2e2e2);
 const SCALE = 3;
 
-type Phase = { kind: "loading" } | { kind: "loaded"; image: LoadedImage } | { kind: "failed" };
+type Phase =
+  | { kind: "loading" }
+  /** `fade`: loaded by this view (not found in the cache), so it fades in. */
+  | { kind: "loaded"; image: LoadedImage; fade: boolean }
+  | { kind: "failed" };
+
+/** The phase a view starts in: a picture the cache holds is there already. */
+function startPhase(url: string): Phase {
+  const image = cachedNetworkImage(url);
+  return image ? { kind: "loaded", image, fade: false } : { kind: "loading" };
+}
 
 function ProgressRing() {
   return (
@@ -64,14 +76,19 @@ export function NetworkImageView({
   onSettled,
 }: NetworkImageViewProps) {
   const [attempt, setAttempt] = useState(0);
-  const [phase, setPhase] = useState<Phase>({ kind: "loading" });
+  const [phase, setPhase] = useState<Phase>(() => startPhase(url));
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt (a tap on the failure text) loads again
   useEffect(() => {
+    const start = startPhase(url);
+    // the picture drawn from the cache as the view was made stays as it is
+    setPhase((now) =>
+      start.kind === "loaded" && now.kind === "loaded" && now.image.url === url ? now : start,
+    );
+    if (start.kind === "loaded") return;
     let live = true;
-    setPhase({ kind: "loading" });
     loadNetworkImage(url).then(
-      (image) => live && setPhase({ kind: "loaded", image }),
+      (image) => live && setPhase({ kind: "loaded", image, fade: true }),
       () => live && setPhase({ kind: "failed" }),
     );
     return () => {
@@ -108,7 +125,7 @@ export function NetworkImageView({
       {loaded ? (
         <img
           key={`${loaded.url}#${attempt}`}
-          className="app-image-fade-in"
+          className={phase.kind === "loaded" && phase.fade ? "app-image-fade-in" : undefined}
           src={loaded.url}
           alt=""
           draggable={false}

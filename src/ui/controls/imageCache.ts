@@ -46,13 +46,17 @@ function remember(entry: Entry): void {
   trim();
 }
 
+/** The picture at `url` when the cache holds it (counted as a use), else undefined. */
+export function cachedNetworkImage(url: string): LoadedImage | undefined {
+  const cached = entries.get(url);
+  if (cached) remember(cached);
+  return cached;
+}
+
 /** Loads and decodes the picture at `url`; fails when it cannot be loaded. Failures are not kept. */
 export function loadNetworkImage(url: string): Promise<LoadedImage> {
-  const cached = entries.get(url);
-  if (cached) {
-    remember(cached);
-    return Promise.resolve(cached);
-  }
+  const cached = cachedNetworkImage(url);
+  if (cached) return Promise.resolve(cached);
   return new Promise<LoadedImage>((resolve, reject) => {
     const element = new Image();
     element.decoding = "async";
