@@ -1,6 +1,8 @@
 // The bench's measuring tools: main-thread tasks read from a Chrome trace taken around an action, and
 // a driver that works the page through raw touches and cheap reads.
 
+import { until as untilTrue } from "./buildLoader.mjs";
+
 export const SETTLE_MS = 800;
 const TAP_HOLD_MS = 80;
 
@@ -71,13 +73,7 @@ export const fmt = (ms) => `${ms.toFixed(1)} ms`;
  * locators run their own scripts on the page's main thread.
  */
 export function driver(page, cdp) {
-  const until = async (expression, what) => {
-    for (let i = 0; i < 600; i++) {
-      if (await page.evaluate(expression)) return;
-      await settle(100);
-    }
-    throw new Error(`timed out waiting for ${what}`);
-  };
+  const until = (expression, what) => untilTrue(page, expression, what);
   const centreOf = async (locator) => {
     const box = await locator.boundingBox();
     if (!box) throw new Error("nothing to tap");
