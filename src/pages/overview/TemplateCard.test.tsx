@@ -7,6 +7,7 @@ import { TemplateCard } from "./TemplateCard";
 
 const loads = vi.hoisted(() => [] as Array<{ url: string; reject: (e: unknown) => void }>);
 vi.mock("#/ui/controls/imageCache", () => ({
+  cachedNetworkImage: vi.fn(() => undefined),
   loadNetworkImage: vi.fn(
     (url: string) =>
       new Promise<LoadedImage>((_, reject) => {
