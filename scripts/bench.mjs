@@ -169,7 +169,9 @@ async function measure() {
 
     const lists = [];
     for (let i = 0; i < RUNS; i++)
-      lists.push(await listRun(browser, { apiPort, benchPort, cpuSlowdown: CPU_SLOWDOWN }));
+      lists.push(
+        await listRun(browser, { apiPort, hostsPort: ports.hosts, benchPort, cpuSlowdown: CPU_SLOWDOWN }),
+      );
     printListRuns(lists);
   } finally {
     await browser.close();

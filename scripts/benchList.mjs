@@ -11,9 +11,15 @@ const WHEEL_STEP = 500;
 const WHEEL_PAUSE_MS = 60;
 const SLOW_FRAME_MS = 32;
 const BENCH_TOKEN = "bench-token";
+/** The local backend's record covers. */
+const COVERS = ["record_speaker.jpg", "record_warm.jpg"];
 
-/** Sets the local backend up for the list run: a signed-in demo user with this many finished records. */
-async function seedRecords(apiPort, count) {
+/**
+ * Sets the local backend up for the list run: a signed-in demo user with this many finished records,
+ * each with a cover address of its own, as a real user's records have (a cover seen before would come
+ * from the picture cache and cost nothing).
+ */
+async function seedRecords(apiPort, hostsPort, count) {
   const api = `http://127.0.0.1:${apiPort}/__control`;
   const post = async (path, body) => {
     const res = await fetch(`${api}/${path}`, {
@@ -28,6 +34,7 @@ async function seedRecords(apiPort, count) {
     digitalPersonId: 100000 - i,
     ageSeconds: 3600 + i * 60,
     duration: 4,
+    imageUrl: `http://127.0.0.1:${hostsPort}/media/${COVERS[i % COVERS.length]}?record=${i}`,
   }));
   await post("seed", { account: { tokens: { [BENCH_TOKEN]: "u10001" } }, records: { records } });
 }
@@ -52,8 +59,8 @@ function frameShares(stamps) {
  * One signed-in run: the tap on the profile tab, then the generation records paged through by the
  * wheel down to their end.
  */
-export async function listRun(browser, { apiPort, benchPort, cpuSlowdown }) {
-  await seedRecords(apiPort, LIST_RECORDS);
+export async function listRun(browser, { apiPort, hostsPort, benchPort, cpuSlowdown }) {
+  await seedRecords(apiPort, hostsPort, LIST_RECORDS);
   const context = await phoneContext(browser, {
     prefs: {
       "jwt.token": BENCH_TOKEN,
