@@ -1,7 +1,7 @@
 // The bench's measuring tools: main-thread tasks read from a Chrome trace taken around an action, and
 // a driver that works the page through raw touches and cheap reads.
 
-import { until as untilTrue } from "./buildLoader.mjs";
+import { settle as pause, until as untilTrue } from "./buildLoader.mjs";
 
 export const SETTLE_MS = 800;
 const TAP_HOLD_MS = 80;
@@ -64,7 +64,7 @@ export async function traced(
   return { longest: Math.max(0, ...tasks.map(([, d]) => d)), over50: tasks.filter(([, d]) => d > 50).length };
 }
 
-export const settle = (ms = SETTLE_MS) => new Promise((r) => setTimeout(r, ms));
+export const settle = (ms = SETTLE_MS) => pause(ms);
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 export const fmt = (ms) => `${ms.toFixed(1)} ms`;
 

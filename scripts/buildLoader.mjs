@@ -141,7 +141,8 @@ export function gzipOf(paths) {
   }, 0);
 }
 
-const settle = (ms) => new Promise((r) => setTimeout(r, ms));
+/** Resolves after `ms` milliseconds. */
+export const settle = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /** Waits until `expression` is true on the page, reading it with cheap evaluations (60 s at most). */
 export async function until(page, expression, what) {
