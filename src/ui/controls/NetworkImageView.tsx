@@ -1,11 +1,13 @@
 // A picture from the network: a progress ring while it loads, a 500 ms fade-in once loaded, and a
 // tappable "加载失败" (which loads it again) when loading failed. A picture the cache already holds
 // does not load: it is drawn at once, without ring or fade (a long list that brings the same pictures
-// again runs no animation for them, and each running fade is a compositor layer of its own).
+// again runs no animation for them, and each running fade is a compositor layer of its own); a fade
+// ends early once its picture is out of sight (fadeOutOfSight.ts).
+import ringPicture from "@assets/images/common/progress_ring.png";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
-import { argb } from "#/core/config";
 import { ds } from "#/ui/design";
 import "./controls.css";
+import { endFadeOutOfSight } from "./fadeOutOfSight";
 import { cachedNetworkImage, type LoadedImage, loadNetworkImage } from "./imageCache";
 
 export interface NetworkImageViewProps {
@@ -25,7 +27,6 @@ export interface NetworkImageViewProps {
   onSettled?: () => void;
 }
 
-const GREY = argb(0xffe2e2e2);
 const SCALE = 3;
 
 type Phase =
@@ -40,27 +41,16 @@ function startPhase(url: string): Phase {
   return image ? { kind: "loaded", image, fade: false } : { kind: "loading" };
 }
 
+/**
+ * The ring: an animated picture (drawn by scripts/draw-progress-ring.mjs), which the compositor plays
+ * without the page's main thread, where a drawn ring with an animation of its own costs a layer and a
+ * style pass a frame for each picture that loads.
+ */
 function ProgressRing() {
   return (
-    <svg
-      className="app-progress-ring"
-      role="progressbar"
-      aria-label="loading"
-      viewBox="0 0 36 36"
-      width={36}
-      height={36}
-    >
-      <circle cx={18} cy={18} r={16} fill="none" stroke={GREY} strokeWidth={2} />
-      <circle
-        cx={18}
-        cy={18}
-        r={16}
-        fill="none"
-        style={{ stroke: "var(--app-primary)" }}
-        strokeWidth={2}
-        strokeLinecap="round"
-      />
-    </svg>
+    <span className="app-progress-ring" role="progressbar" aria-label="loading">
+      <img src={ringPicture} alt="" aria-hidden="true" draggable={false} />
+    </span>
   );
 }
 
@@ -97,6 +87,7 @@ export function NetworkImageView({
   }, [url, attempt]);
 
   const loaded = phase.kind === "loaded" ? phase.image : null;
+  const fading = phase.kind === "loaded" && phase.fade;
   const settled = phase.kind !== "loading";
   useEffect(() => {
     if (settled) onSettled?.();
@@ -125,7 +116,8 @@ export function NetworkImageView({
       {loaded ? (
         <img
           key={`${loaded.url}#${attempt}`}
-          className={phase.kind === "loaded" && phase.fade ? "app-image-fade-in" : undefined}
+          ref={fading ? endFadeOutOfSight : undefined}
+          className={fading ? "app-image-fade-in" : undefined}
           src={loaded.url}
           alt=""
           draggable={false}
