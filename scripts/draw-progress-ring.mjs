@@ -6,6 +6,7 @@
 import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { animatedPng } from "./pngFile.mjs";
+import { circle, paintLayers, ring } from "./shapes.mjs";
 
 /** CSS pixels of the ring's box, drawn at three picture pixels a CSS pixel. */
 export const RING_BOX = 36;
@@ -41,38 +42,28 @@ function arcAt(t) {
   return [start, start + (length / circumference) * TURN];
 }
 
-/** One frame's RGBA pixels: the track, and over it the arc with round ends. */
+/** The arc from angle a0 to a1 of the circle (cx, cy, r), of width w with round ends. */
+const arcShape = (cx, cy, r, w, a0, a1) => {
+  const track = ring(cx, cy, r, w);
+  const ends = [a0, a1].map((a) => circle(cx + r * Math.cos(a), cy + r * Math.sin(a), w / 2));
+  return (x, y) => {
+    let angle = Math.atan2(y - cy, x - cx);
+    while (angle < a0) angle += TURN;
+    while (angle >= a0 + TURN) angle -= TURN;
+    const onArc = angle <= a1 ? track(x, y) : Number.POSITIVE_INFINITY;
+    return Math.min(onArc, ...ends.map((end) => end(x, y)));
+  };
+};
+
+/** One frame's RGBA pixels: the track, and over it the arc. */
 function frame(t, { arc, track }) {
   const size = RING_BOX * SCALE;
   const centre = size / 2;
-  const radius = RADIUS * SCALE;
-  const half = (STROKE * SCALE) / 2;
   const [a0, a1] = arcAt(t);
-  const ends = [a0, a1].map((a) => [centre + radius * Math.cos(a), centre + radius * Math.sin(a)]);
-  const cover = (distance) => Math.max(0, Math.min(1, 0.5 - distance));
-  const rgba = Buffer.alloc(size * size * 4);
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) {
-      const px = x + 0.5 - centre;
-      const py = y + 0.5 - centre;
-      const onRing = cover(Math.abs(Math.hypot(px, py) - radius) - half);
-      let angle = Math.atan2(py, px);
-      while (angle < a0) angle += TURN;
-      while (angle >= a0 + TURN) angle -= TURN;
-      let onArc = angle <= a1 ? onRing : 0;
-      for (const [ex, ey] of ends)
-        onArc = Math.max(onArc, cover(Math.hypot(x + 0.5 - ex, y + 0.5 - ey) - half));
-      // the arc over the track
-      const alpha = onArc + onRing * (1 - onArc);
-      const o = (y * size + x) * 4;
-      for (let c = 0; c < 3; c++) {
-        const mixed = alpha === 0 ? 0 : (arc[c] * onArc + track[c] * onRing * (1 - onArc)) / alpha;
-        rgba[o + c] = Math.round(mixed);
-      }
-      rgba[o + 3] = Math.round(alpha * 255);
-    }
-  }
-  return rgba;
+  return paintLayers(size, size, [
+    [ring(centre, centre, RADIUS * SCALE, STROKE * SCALE), track],
+    [arcShape(centre, centre, RADIUS * SCALE, STROKE * SCALE, a0, a1), arc],
+  ]);
 }
 
 /** The ring's animated PNG in these colours. */
