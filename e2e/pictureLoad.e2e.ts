@@ -1,5 +1,6 @@
 // A network picture that takes its time: the turning ring stands in its place while it loads (an
-// animated picture, no animation of the page's own), and the picture fades in once it is there.
+// animated picture, no animation of the page's own), and the picture fades in over half a second once
+// it is there.
 import { expect, test } from "@playwright/test";
 import { prepareApp } from "./app";
 import { HOSTS, injectFault, resetBackend, seedBackend } from "./backend";
@@ -37,11 +38,32 @@ test("a slow cover shows the turning ring until it arrives, then the picture fad
   expect(drawn).toEqual({ size: [108, 108], animations: 0 });
   await page.screenshot({ path: "test-results/picture-load/ring.png" });
 
-  // once it has arrived: no ring, the picture fading in to full sight
+  // the picture's opacity, read each frame from its arrival on
+  await page.evaluate(() => {
+    const seen: [number, number][] = [];
+    (window as unknown as { faded: typeof seen }).faded = seen;
+    const read = (now: number) => {
+      const shown = document.querySelector<HTMLImageElement>(
+        "[data-testid=record-card] [data-testid=network-image] > img",
+      );
+      if (shown) seen.push([now, Number(getComputedStyle(shown).opacity)]);
+      if (!shown || seen.length < 2 || seen[seen.length - 1][1] < 1) requestAnimationFrame(read);
+    };
+    requestAnimationFrame(read);
+  });
+
+  // once it has arrived: no ring, the picture fading in to full sight over half a second
   await expect(ring).toHaveCount(0, { timeout: 10_000 });
   const img = picture.getByRole("presentation");
   await expect(img).toHaveAttribute("src", `${HOSTS}${cover}?slow=1`);
   await expect(img).toHaveClass("app-image-fade-in");
   await expect.poll(() => img.evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
+  const faded = await page.evaluate(() => (window as unknown as { faded: [number, number][] }).faded);
+  const [start, first] = faded[0];
+  const end = faded.find(([, opacity]) => opacity === 1)![0];
+  expect(first).toBeLessThan(0.2);
+  expect(faded.some(([, opacity]) => opacity > 0.3 && opacity < 0.7)).toBe(true);
+  expect(end - start).toBeGreaterThan(400);
+  expect(end - start).toBeLessThan(1000);
   await page.screenshot({ path: "test-results/picture-load/loaded.png" });
 });

@@ -1,8 +1,8 @@
 // A picture from the network: a progress ring while it loads, a 500 ms fade-in once loaded, and a
 // tappable "加载失败" (which loads it again) when loading failed. A picture the cache already holds
 // does not load: it is drawn at once, without ring or fade (a long list that brings the same pictures
-// again runs no animation for them, and each running fade is a compositor layer of its own); a fade
-// ends early once its picture is out of sight (fadeOutOfSight.ts).
+// again runs no animation for them); a fade ends early once its picture is out of sight
+// (fadeOutOfSight.ts), and it is run by the page, not the compositor (controls.css).
 import ringPicture from "@assets/images/common/progress_ring.png";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { ds } from "#/ui/design";
