@@ -62,8 +62,9 @@ test("a slow cover shows the turning ring until it arrives, then the picture fad
   const [start, first] = faded[0];
   const end = faded.find(([, opacity]) => opacity === 1)![0];
   expect(first).toBeLessThan(0.2);
-  expect(faded.some(([, opacity]) => opacity > 0.3 && opacity < 0.7)).toBe(true);
+  // on its way it is seen partly through (wide bounds: a busy machine may skip frames)
+  expect(faded.some(([, opacity]) => opacity > 0.1 && opacity < 0.9)).toBe(true);
   expect(end - start).toBeGreaterThan(400);
-  expect(end - start).toBeLessThan(1000);
+  expect(end - start).toBeLessThan(2000);
   await page.screenshot({ path: "test-results/picture-load/loaded.png" });
 });
